@@ -1,0 +1,151 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createStaticNavigation, type StaticParamList } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactElement, useSyncExternalStore } from 'react';
+
+import { FinishScreen } from './screen/FinishScreen';
+import { GuideScreen } from './screen/GuideScreen';
+import { ListScreen } from './screen/ListScreen';
+import { LoadScreen } from './screen/LoadScreen';
+import { MainScreen } from './screen/MainScreen';
+import { ModScreen } from './screen/ModScreen';
+import { PpScreen } from './screen/PpScreen';
+import { app, IS_SHOW } from './state';
+import { palette } from './theme';
+import { ToastHost } from './widget/Toast';
+
+export function _initMods(): void {
+  app.mods.length = 0;
+  app.mods.push(
+    {
+      id: '3956818381',
+      title: 'Ninja Legends',
+      descEn:
+        'Become a true ninja legend. On this map you can improve your abilities and fight in battles. Many updates, new pets, missions, skills and weapons await you. Here you will find everything a ninja needs!',
+      descRu:
+        'Стань настоящей легендой среди ниндзя. На этой карте ты сможешь улучшить свои способности и сразится в боях. Тебя ждут множество обновлений, новые питомцы, миссии, скилы и оружие. Тут ты найдешь все, что нужно ниндзя!',
+      image: require('../assets/mod/img1.png'),
+    },
+    {
+      id: '4225025295',
+      title: 'Ninja Simulator',
+      descEn:
+        'Try yourself as a real ninja. You will have to face a huge number of difficulties to gain incredible strength and experience! At the beginning of the path, you will be the simplest person, but as you complete various tasks, you will improve your abilities. Become incredibly strong, unite in clans and do everything for your survival!',
+      descRu:
+        'Попробуй себя в роли настоящего ниндзя. Тебе предстоит столкнутся с огромным количеством трудностей, чтобы получить невероятную силу и опыт! В начале пути ты будешь самым простым человеком, но по мере прохождения различных заданий ты будешь совершенствовать свои способности. Стань невероятно сильным, объединяйся в кланы и делай все для своего выживания!',
+      image: require('../assets/mod/img2.png'),
+    },
+    {
+      id: '5977280685',
+      title: 'Ninja Legends 2',
+      descEn:
+        'Would you like to try yourself as a ninja? Now it has become possible, because real tests await you here, which only a real ninja can pass. Hone your skills fighting various enemies. Can you become a fearless ninja?',
+      descRu:
+        'Хотел ли бы ты попробовать себя в роли ниндзя? Теперь это стало возможным, ведь тут тебя ждут настоящие испытания,которые под силу пройти только настоящим ниндзя. Оттачивай свое мастерство, сражаясь с различными врагами. Сможешь ли ты стать бесстрашным ниндзя?',
+      image: require('../assets/mod/img3.png'),
+    },
+    {
+      id: '3578741957',
+      title: 'Ninja Masters',
+      descEn:
+        'Welcome to the incredible world of Ninja Masters! Become the best ninja, fight other ninjas and collect an amazing variety of pets, as well as get a huge collection of cute-looking but very dangerous katanas!',
+      descRu:
+        'Добро пожаловать в невероятный мир Ninja Masters! Стань лучшим ниндзя, сразись с другими ниндзя и собери потрясающее разнообразие домашних животных, а так же получи огромную коллекцию милых на вид, но очень опасных катан!',
+      image: require('../assets/mod/img4.png'),
+    },
+    {
+      id: '7045161344',
+      title: 'Ninja Training Obby',
+      descEn:
+        "Do you want to become the greatest ninja on earth? Then welcome to this card. This is where you can try to achieve the greatest ninja mastery! Will you be able to go through the upcoming challenges, avoid traps, lava pits, boulders and deadly obstacles and make your way to the victor's room? These 24 stages will show you if you can defeat obby and become the Ultimate Ninja. Become the most powerful ninja on earth or lose!",
+      descRu:
+        'Хочешь стать величайшим ниндзя на земле? Тогда добро пожаловать на эту карту. Именно тут ты сможешь попытаться добиться величайшего ниндзя мастерства! Сможешь ли ты пройти через предстоящие испытания, избежать ловушек, ям с лавой, валунов и смертельных препятствий и пройди в комнату победителей? Эти 24 этапа покажут сможешь ли ты победить Обби и стать Абсолютным Ниндзя. Стань самым могущественным ниндзя на земле или проиграй!',
+      image: require('../assets/mod/img5.png'),
+    },
+    {
+      id: '4616652839',
+      title: 'Shindo Life',
+      descEn:
+        'Try to become the strongest ninja. Complete challenges that only a strong ninja can handle. You will face various obstacles, visit various locations and hone your skills in fighting villains. Are you ready for this?',
+      descRu:
+        'Попробуй стать самым сильным ниндзя. Пройди испытания, с которым может справится только сильный ниндзя. Ты столкнешься с различными препятствиями, побываешь в различных локациях и отточишь свои навыки сражения со злодеями. Ты готов к этому?',
+      image: require('../assets/mod/img6.png'),
+    },
+    {
+      id: '6706152946',
+      title: "Jojo: Crusaders' Heaven",
+      descEn:
+        "Immerse yourself in the ninja world based on the popular manga and TV series Jojo's Bizarre Adventure. Are you sure you can become the strongest ninja? Let's check it out! Enter the game and start your difficult path!",
+      descRu:
+        "Окунись в мир ниндзя, основанный на популярной манге и тв сериале Jojo's Bizarre Adventure. Ты точно сможешь стать самым сильным ниндзя? Давай проверим это! Заходи в игру и начинай свой сложный путь!",
+      image: require('../assets/mod/img7.png'),
+    },
+  );
+}
+
+// The route table. "/" is decided once, by the consent flag read at start-up.
+export function createRoutes(showPp: boolean) {
+  return createNativeStackNavigator({
+    screenOptions: { headerShown: false, contentStyle: { backgroundColor: palette.background } },
+    screens: {
+      '/': showPp ? PpScreen : LoadScreen,
+      '/Load': LoadScreen,
+      '/Main': MainScreen,
+      '/Guide': GuideScreen,
+      '/List': ListScreen,
+      '/Mod': ModScreen,
+      '/Finish': FinishScreen,
+    },
+  });
+}
+
+export type RouteName = keyof StaticParamList<ReturnType<typeof createRoutes>>;
+export type Navigation = NativeStackNavigationProp<StaticParamList<ReturnType<typeof createRoutes>>>;
+
+export async function readShowPp(): Promise<boolean> {
+  return (await AsyncStorage.getItem(IS_SHOW)) !== 'false';
+}
+
+// The platform asks for the root component as soon as the bundle has loaded, before the
+// preferences can be read; until main() hands it the navigation it renders nothing and the
+// native splash screen stays up.
+let root: ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+export function App(): ReactElement | null {
+  return useSyncExternalStore(subscribeRoot, () => root);
+}
+
+export function createRoot(showPp: boolean): ReactElement {
+  const Navigation = createStaticNavigation(createRoutes(showPp));
+  return (
+    <>
+      <StatusBar style="light" />
+      <Navigation
+        documentTitle={{ formatter: () => 'tarnwick' }}
+        onReady={() => SplashScreen.hide()}
+      />
+      <ToastHost />
+    </>
+  );
+}
+
+export async function main(): Promise<void> {
+  void SplashScreen.preventAutoHideAsync();
+  registerRootComponent(App);
+  _initMods();
+  const showPp = await readShowPp();
+  root = createRoot(showPp);
+  rootListeners.forEach((listener) => listener());
+}

@@ -1,0 +1,17 @@
+import type { Mod } from './model/Mod';
+
+// App-wide state, shared by the screens for the life of the process. Kept apart from
+// main.tsx so that screens can read it without importing the route table that imports them.
+export const app: {
+  mods: Mod[];
+  selectedMod: number | undefined;
+  // Ads run only when this is exactly true; unset and false both mean off.
+  adsEnabled: boolean | undefined;
+} = {
+  mods: [],
+  selectedMod: undefined,
+  adsEnabled: undefined,
+};
+
+// The persisted consent flag: absent counts as true.
+export const IS_SHOW = 'IS_SHOW';

@@ -1,0 +1,28 @@
+// The app's one dark look. Colours are #RRGGBBAA, written from the design's ARGB values.
+export const palette = {
+  background: '#0D0D0D',
+  title: '#EFEFEF',
+  body: '#F0F0F0B3',
+  outline: '#EFEFEF',
+  loadOverlay: '#0D0D0DE6',
+  toastBackground: '#000000',
+  toastText: '#FFFFFF',
+} as const;
+
+export const text = {
+  title: { color: palette.title, fontSize: 24 },
+  body: { color: palette.body, fontSize: 14 },
+  consentBody: { color: palette.body, fontSize: 16 },
+  loading: { color: palette.title, fontSize: 60 },
+  button: { color: palette.body, fontSize: 14 },
+} as const;
+
+export const layout = {
+  inset: 24,
+  consentTopInset: 80,
+  titleGap: 26,
+  gap: 16,
+  buttonHeight: 36,
+  radius: 4,
+  pictureAspect: 1.95,
+} as const;
