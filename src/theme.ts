@@ -7,6 +7,8 @@ export const palette = {
   loadOverlay: '#0D0D0DE6',
   toastBackground: '#000000',
   toastText: '#FFFFFF',
+  // Outline of the empty banner box that stands in for the ad on web.
+  bannerPlaceholder: '#EFEFEF40',
 } as const;
 
 export const text = {

@@ -1,0 +1,68 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { adAppKey } from '../config';
+import { app } from '../state';
+
+type Sdk = typeof import('react-native-appodeal');
+
+const PLACEMENT = 'default';
+const AD_APP_KEY = /^[0-9a-f]{48}$/;
+
+// Importing the SDK wakes its native side, so a run without ads must never load it: it is
+// required on first use only, behind the remote flag.
+function sdk(): Sdk {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
+  return require('react-native-appodeal');
+}
+
+// Without a usable key the SDK is never started, and an unstarted SDK is left alone
+// entirely rather than asked for ads it cannot have.
+function adsOn(): boolean {
+  return app.adsEnabled === true && adAppKey !== null && AD_APP_KEY.test(adAppKey);
+}
+
+let started = false;
+
+// Issues the start calls and returns at once; whatever the SDK makes of them is its own affair.
+export function startAds(): void {
+  if (started || !adsOn()) return;
+  started = true;
+  try {
+    const { default: Appodeal, AppodealAdType } = sdk();
+    Appodeal.setTesting(false);
+    Appodeal.initialize(adAppKey as string, AppodealAdType.INTERSTITIAL | AppodealAdType.BANNER);
+  } catch {
+    // A missing native module or a refused start leaves the app without ads, nothing more.
+  }
+}
+
+export function showInterstitial(): void {
+  if (!adsOn()) return;
+  try {
+    const { default: Appodeal, AppodealAdType } = sdk();
+    Appodeal.show(AppodealAdType.INTERSTITIAL, PLACEMENT);
+  } catch {
+    // No ad, or the SDK refused: the screen carries on either way.
+  }
+}
+
+export function BannerSlot(): ReactElement | null {
+  if (!adsOn()) return null;
+  let AppodealBanner: Sdk['AppodealBanner'];
+  try {
+    AppodealBanner = sdk().AppodealBanner;
+  } catch {
+    return null;
+  }
+  return (
+    <View testID="banner-slot" style={styles.slot}>
+      <AppodealBanner adSize="phone" placement={PLACEMENT} style={styles.banner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { alignSelf: 'stretch', alignItems: 'center' },
+  banner: { width: 320, height: 50 },
+});
