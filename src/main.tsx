@@ -8,6 +8,9 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useSyncExternalStore } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ResHelper } from './helper/ResHelper';
 
 import { FinishScreen } from './screen/FinishScreen';
 import { GuideScreen } from './screen/GuideScreen';
@@ -18,6 +21,7 @@ import { ModScreen } from './screen/ModScreen';
 import { PpScreen } from './screen/PpScreen';
 import { app, IS_SHOW } from './state';
 import { palette } from './theme';
+import { AlertDialogHost } from './widget/AlertDialog';
 import { ToastHost } from './widget/Toast';
 
 export function _initMods(): void {
@@ -130,14 +134,15 @@ export function App(): ReactElement | null {
 export function createRoot(showPp: boolean): ReactElement {
   const Navigation = createStaticNavigation(createRoutes(showPp));
   return (
-    <>
+    <SafeAreaProvider style={{ backgroundColor: palette.background }}>
       <StatusBar style="light" />
       <Navigation
-        documentTitle={{ formatter: () => 'tarnwick' }}
+        documentTitle={{ formatter: () => ResHelper.get('app_name') }}
         onReady={() => SplashScreen.hide()}
       />
       <ToastHost />
-    </>
+      <AlertDialogHost />
+    </SafeAreaProvider>
   );
 }
 

@@ -15,3 +15,10 @@ export const app: {
 
 // The persisted consent flag: absent counts as true.
 export const IS_SHOW = 'IS_SHOW';
+
+// The entry the list screen chose; the addon and finish screens take it once, when shown.
+export function takeSelectedMod(): Mod {
+  const mod = app.selectedMod === undefined ? undefined : app.mods[app.selectedMod];
+  if (!mod) throw new Error(`No catalogue entry at index ${String(app.selectedMod)}`);
+  return mod;
+}

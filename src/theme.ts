@@ -5,10 +5,17 @@ export const palette = {
   body: '#F0F0F0B3',
   outline: '#EFEFEF',
   loadOverlay: '#0D0D0DE6',
+  pressed: '#EFEFEF1F',
   toastBackground: '#000000',
   toastText: '#FFFFFF',
   // Outline of the empty banner box that stands in for the ad on web.
   bannerPlaceholder: '#EFEFEF40',
+  // The error dialog keeps the platform's standard light dialog look, not the app's palette.
+  dialogScrim: '#00000052',
+  dialogSurface: '#FFFFFF',
+  dialogTitle: '#000000DE',
+  dialogText: '#00000099',
+  dialogAction: '#00796B',
 } as const;
 
 export const text = {

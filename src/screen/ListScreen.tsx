@@ -1,0 +1,44 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BannerSlot } from '../ads';
+import { ResHelper } from '../helper/ResHelper';
+import type { Navigation } from '../main';
+import { app } from '../state';
+import { layout, text } from '../theme';
+import { BtnWidget } from '../widget/BtnWidget';
+import { ScreenFrame } from '../widget/ScreenFrame';
+
+export function ListScreen() {
+  const navigation = useNavigation<Navigation>();
+
+  const _startModScreen = (index: number) => {
+    app.selectedMod = index;
+    navigation.push('/Mod');
+  };
+
+  const _getModsList = () =>
+    app.mods.map((mod, index) => (
+      <View key={mod.id} style={styles.entry}>
+        <BtnWidget label={mod.title} onPress={() => _startModScreen(index)} />
+      </View>
+    ));
+
+  return (
+    <ScreenFrame scroll footer={<BannerSlot />}>
+      <Text style={text.title} accessibilityRole="header">
+        {ResHelper.get('app_name')}
+      </Text>
+      <Text style={styles.title}>{ResHelper.get('s_list_title')}</Text>
+      <Text style={styles.body}>{ResHelper.get('s_list_text')}</Text>
+      <View style={styles.entries}>{_getModsList()}</View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...text.body, marginTop: layout.titleGap },
+  body: { ...text.body, marginTop: layout.gap },
+  entries: { marginTop: 20 },
+  entry: { marginBottom: 12 },
+});

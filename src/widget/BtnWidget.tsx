@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { layout, palette, text } from '../theme';
+
+type Props = { label: string; onPress: () => void };
+
+// The app's one button: an outlined box with a centred label; the whole face is the target.
+export function BtnWidget({ label, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.face, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: {
+    height: layout.buttonHeight,
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: palette.outline,
+    borderRadius: layout.radius,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  pressed: { backgroundColor: palette.pressed },
+  label: { ...text.button, textAlign: 'center' },
+});

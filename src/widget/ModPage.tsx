@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { ResHelper } from '../helper/ResHelper';
+import type { Mod } from '../model/Mod';
+import { layout, text } from '../theme';
+import { ScreenFrame } from './ScreenFrame';
+
+type Props = { mod: Mod; children: ReactNode };
+
+// An addon's page: title, description in the device language, picture, then the buttons.
+export function ModPage({ mod, children }: Props) {
+  return (
+    <ScreenFrame scroll>
+      <Text style={text.title} accessibilityRole="header">
+        {mod.title}
+      </Text>
+      <Text style={styles.description}>{ResHelper.isRu() ? mod.descRu : mod.descEn}</Text>
+      <Image
+        source={mod.image}
+        style={styles.picture}
+        resizeMode="cover"
+        accessibilityLabel={mod.title}
+        accessibilityRole="image"
+      />
+      <View style={styles.buttons}>{children}</View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { ...text.body, marginTop: layout.titleGap },
+  picture: {
+    marginTop: layout.gap,
+    width: '100%',
+    aspectRatio: layout.pictureAspect,
+    borderRadius: layout.radius,
+  },
+  buttons: { marginTop: layout.gap, gap: layout.gap },
+});
