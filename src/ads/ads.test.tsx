@@ -1,0 +1,130 @@
+// Nothing here imports the ads module outside a fresh registry: a module cached in the
+// outer registry would hide an eager load of the SDK from the counts below.
+
+const KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
+
+// The SDK replaced at its boundary: every call on its default export is logged, whatever its
+// name, and each evaluation of the module is counted. The ad type flags are the real ones.
+const mockLog: unknown[][] = [];
+let mockEvaluations = 0;
+let mockBroken = false;
+const mockConfig: { adAppKey: string | null } = { adAppKey: KEY };
+
+jest.mock('react-native-appodeal', () => {
+  mockEvaluations += 1;
+  // As when the native module is missing from the build.
+  if (mockBroken) throw new Error("TurboModuleRegistry.getEnforcing(...): 'RNAppodeal' could not be found");
+  const { AppodealAdType } = jest.requireActual(
+    '../../node_modules/react-native-appodeal/src/types/AppodealAdTypes',
+  );
+  const Appodeal = new Proxy(
+    {},
+    { get: (_target, name) => (...args: unknown[]) => void mockLog.push([name, ...args]) },
+  );
+  return {
+    __esModule: true,
+    default: Appodeal,
+    AppodealAdType,
+    AppodealBanner: () => null,
+  };
+});
+
+jest.mock('../config', () => ({
+  get adAppKey() {
+    return mockConfig.adAppKey;
+  },
+}));
+
+type Ads = typeof import('.');
+type State = typeof import('../state');
+
+// A fresh run: a new module registry, so the once-per-run guard and the SDK's evaluation
+// count start from nothing. The body runs inside it, because the SDK is required lazily.
+function inFreshRun(adsEnabled: boolean | undefined, body: (ads: Ads, state: State) => void): void {
+  jest.isolateModules(() => {
+    const state: State = require('../state');
+    state.app.adsEnabled = adsEnabled;
+    body(require('.'), state);
+  });
+}
+
+beforeEach(() => {
+  mockLog.length = 0;
+  mockEvaluations = 0;
+  mockBroken = false;
+  mockConfig.adAppKey = KEY;
+});
+
+describe('with ads off or unusable', () => {
+  it.each([
+    ['flag unset', undefined, KEY],
+    ['flag false', false, KEY],
+    ['flag on, no key', true, null],
+    ['flag on, malformed key', true, KEY.toUpperCase()],
+  ])('%s: no SDK call and the SDK module is never loaded', (_name, adsEnabled, key) => {
+    mockConfig.adAppKey = key;
+    inFreshRun(adsEnabled, (ads) => {
+      ads.startAds();
+      ads.showInterstitial();
+      expect(ads.BannerSlot()).toBeNull();
+    });
+
+    expect(mockLog).toEqual([]);
+    expect(mockEvaluations).toBe(0);
+  });
+});
+
+describe('with ads on', () => {
+  it('starts with test mode off, then the key and the interstitial and banner types (1 | 4)', () => {
+    inFreshRun(true, (ads) => ads.startAds());
+
+    expect(mockLog).toEqual([
+      ['setTesting', false],
+      ['initialize', KEY, 5],
+    ]);
+  });
+
+  it('starts at most once per run', () => {
+    inFreshRun(true, (ads) => {
+      ads.startAds();
+      ads.startAds();
+    });
+
+    expect(mockLog.filter(([name]) => name === 'initialize')).toHaveLength(1);
+    expect(mockLog).toHaveLength(2);
+    expect(mockEvaluations).toBe(1);
+  });
+
+  it('waits for the flag rather than giving up on an early call', () => {
+    inFreshRun(undefined, (ads, state) => {
+      ads.startAds();
+      expect(mockLog).toEqual([]);
+      state.app.adsEnabled = true;
+      ads.startAds();
+    });
+
+    expect(mockLog.map(([name]) => name)).toEqual(['setTesting', 'initialize']);
+  });
+
+  it('asks for an interstitial at placement "default" each time', () => {
+    inFreshRun(true, (ads) => {
+      ads.showInterstitial();
+      ads.showInterstitial();
+    });
+
+    expect(mockLog).toEqual([
+      ['show', 1, 'default'],
+      ['show', 1, 'default'],
+    ]);
+  });
+
+  it('never throws when the SDK cannot be loaded', () => {
+    mockBroken = true;
+    inFreshRun(true, (ads) => {
+      expect(() => ads.startAds()).not.toThrow();
+      expect(() => ads.showInterstitial()).not.toThrow();
+      expect(ads.BannerSlot()).toBeNull();
+    });
+    expect(mockLog).toEqual([]);
+  });
+});
