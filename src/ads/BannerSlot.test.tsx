@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories and fresh registries need require */
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
