@@ -1,0 +1,29 @@
+package qarn.kelvadon.play.robloxplugin
+
+import android.content.Intent
+import android.net.Uri
+
+internal const val ROBLOX_PACKAGE = "com.roblox.client"
+
+private val PLACE_ID = Regex("[0-9]{10}")
+
+// The id arrives from JavaScript; it is checked here so that nothing but a place id ever
+// reaches the deep link.
+internal fun placeIdFrom(args: Map<String, String>): String {
+  val placeId = args["modId"] ?: throw InvalidModIdException("modId is missing")
+  if (!PLACE_ID.matches(placeId)) {
+    throw InvalidModIdException("modId must be ten decimal digits, got \"$placeId\"")
+  }
+  return placeId
+}
+
+// Roblox's documented link for joining an experience from another app.
+internal fun experienceDeepLink(placeId: String): String =
+  "roblox://experiences/start?placeId=$placeId"
+
+// Addressed to the Roblox app only, so no browser or look-alike can take the link. A new task,
+// because the context is the application's and the game should not sit in this app's task.
+internal fun experienceLaunchIntent(placeId: String): Intent =
+  Intent(Intent.ACTION_VIEW, Uri.parse(experienceDeepLink(placeId)))
+    .setPackage(ROBLOX_PACKAGE)
+    .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)

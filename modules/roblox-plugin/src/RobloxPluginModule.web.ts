@@ -1,0 +1,39 @@
+import { NativeModule, registerWebModule } from 'expo';
+
+import type { StartRobloxArgs } from './RobloxPluginModule';
+
+const PLACE_ID = /^[0-9]{10}$/;
+
+// Shaped like the native side's rejections: an Error with a code.
+class InvalidModIdError extends Error {
+  readonly code = 'ERR_INVALID_MOD_ID';
+}
+
+function experienceUrl(placeId: string): string {
+  return `https://www.roblox.com/games/start?placeId=${placeId}`;
+}
+
+class RobloxPluginModule extends NativeModule {
+  // The browser has no Roblox app to ask, so the experience's start page stands in for it.
+  async startRoblox(args: StartRobloxArgs): Promise<boolean> {
+    const placeId = args?.modId;
+    if (typeof placeId !== 'string' || !PLACE_ID.test(placeId)) {
+      throw new InvalidModIdError(`modId must be ten decimal digits, got ${JSON.stringify(placeId)}`);
+    }
+    // No 'noopener' feature: with it window.open always returns null, and a blocked popup
+    // could not be told apart from an opened tab.
+    const opened = window.open(experienceUrl(placeId), '_blank');
+    if (opened === null) return false;
+    opened.opener = null;
+    return true;
+  }
+
+  // A page may close only a window that a script opened; any other tab is left on an empty
+  // page, which unloads the app as ending the process would.
+  async exitApp(): Promise<void> {
+    window.close();
+    if (!window.closed) window.location.replace('about:blank');
+  }
+}
+
+export default registerWebModule(RobloxPluginModule, 'roblox_plugin');

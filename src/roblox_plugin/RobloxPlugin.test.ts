@@ -1,0 +1,107 @@
+import { BackHandler } from 'react-native';
+
+// The native side is faked where a real build installs it: the module registry on
+// globalThis.expo, looked up by name when the module file loads. Each case loads the client
+// afresh, so a wrong module name or method name fails here.
+type Native = { startRoblox?: jest.Mock; exitApp?: jest.Mock };
+
+function registry(): Record<string, unknown> {
+  return (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+}
+
+function load(native: Native | null) {
+  if (native) registry().roblox_plugin = native;
+  else delete registry().roblox_plugin;
+  let loaded!: {
+    RobloxPlugin: typeof import('./RobloxPlugin').RobloxPlugin;
+    exitApp: typeof import('../helper/exitApp').exitApp;
+  };
+  jest.isolateModules(() => {
+    const client = jest.requireActual<typeof import('./RobloxPlugin')>('./RobloxPlugin');
+    const exit = jest.requireActual<typeof import('../helper/exitApp')>('../helper/exitApp');
+    loaded = { RobloxPlugin: client.RobloxPlugin, exitApp: exit.exitApp };
+  });
+  return loaded;
+}
+
+function codedError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
+afterEach(() => {
+  delete registry().roblox_plugin;
+});
+
+describe('RobloxPlugin.startRoblox', () => {
+  it.each<[string, boolean | null, Native | null]>([
+    ['answers true', true, { startRoblox: jest.fn(async () => true) }],
+    ['answers false', false, { startRoblox: jest.fn(async () => false) }],
+    [
+      'rejects with a coded error',
+      false,
+      { startRoblox: jest.fn(async () => Promise.reject(codedError('ERR_ROBLOX_START', 'x'))) },
+    ],
+    [
+      'throws while being called',
+      false,
+      {
+        startRoblox: jest.fn(() => {
+          throw codedError('ERR_INVALID_MOD_ID', 'x');
+        }),
+      },
+    ],
+    ['is not installed', null, null],
+    ['has no startRoblox', null, { exitApp: jest.fn() }],
+    ['answers the string "yes"', null, { startRoblox: jest.fn(async () => 'yes') }],
+    ['answers the string "true"', null, { startRoblox: jest.fn(async () => 'true') }],
+    ['answers 1', null, { startRoblox: jest.fn(async () => 1) }],
+    ['answers null', null, { startRoblox: jest.fn(async () => null) }],
+    ['answers undefined', null, { startRoblox: jest.fn(async () => undefined) }],
+    ['answers an object', null, { startRoblox: jest.fn(async () => ({ started: true })) }],
+  ])('when the native side %s, resolves %p', async (_, expected, native) => {
+    const { RobloxPlugin } = load(native);
+    await expect(RobloxPlugin.startRoblox('6706152946')).resolves.toBe(expected);
+  });
+
+  it('sends exactly {"modId": id} with the id as a string', async () => {
+    const startRoblox = jest.fn(async () => true);
+    const { RobloxPlugin } = load({ startRoblox });
+    await RobloxPlugin.startRoblox('6706152946');
+    expect(startRoblox.mock.calls).toEqual([[{ modId: '6706152946' }]]);
+    expect(JSON.stringify(startRoblox.mock.calls[0])).toBe('[{"modId":"6706152946"}]');
+  });
+
+  it('makes one call per tap, also while an earlier call is in flight', async () => {
+    const answers: ((value: boolean) => void)[] = [];
+    const startRoblox = jest.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    const { RobloxPlugin } = load({ startRoblox });
+    const first = RobloxPlugin.startRoblox('3956818381');
+    const second = RobloxPlugin.startRoblox('3956818381');
+    expect(startRoblox).toHaveBeenCalledTimes(2);
+    answers[1]!(false);
+    answers[0]!(true);
+    await expect(Promise.all([first, second])).resolves.toEqual([true, false]);
+  });
+});
+
+describe('exitApp', () => {
+  let backExit: jest.SpyInstance;
+  beforeEach(() => {
+    backExit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+  afterEach(() => backExit.mockRestore());
+
+  it('asks the native side to end the process', async () => {
+    const exitNative = jest.fn(() => new Promise<void>(() => {}));
+    const { exitApp } = load({ startRoblox: jest.fn(), exitApp: exitNative });
+    exitApp();
+    expect(exitNative.mock.calls).toEqual([[]]);
+    expect(backExit).not.toHaveBeenCalled();
+  });
+
+  it('leaves the app the usual way when the module is not installed', async () => {
+    const { exitApp } = load(null);
+    exitApp();
+    expect(backExit).toHaveBeenCalledTimes(1);
+  });
+});
