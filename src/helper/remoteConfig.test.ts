@@ -1,0 +1,458 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer, type IncomingHttpHeaders, type RequestListener, type Server } from 'node:http';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
+import path from 'node:path';
+// The trickling server keeps real time while the limit runs on fake timers.
+import { clearInterval as realClearInterval, setInterval as realSetInterval } from 'node:timers';
+import { TextDecoder } from 'node:util';
+import * as fc from 'fast-check';
+
+import { CONFIG_TIMEOUT_MS, requestAdsEnabled } from './remoteConfig';
+
+// The preset's fetch never reaches a real server; the environment hands over Node's.
+const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
+const presetFetch = globalThis.fetch;
+beforeEach(() => {
+  globalThis.fetch = nodeFetch;
+});
+afterAll(() => {
+  globalThis.fetch = presetFetch;
+});
+
+const VALID = '{"ads":{"enable":true}}';
+const MB50 = 50 * 1024 * 1024;
+
+// Every server a test starts, closed with all its sockets after the test so jest can exit.
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+async function listen(server: Server | ReturnType<typeof createNetServer>): Promise<string> {
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  return `127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+function serveHttp(handler: RequestListener): Promise<string> {
+  const server = createServer(handler);
+  cleanups.push(() => {
+    server.closeAllConnections();
+    server.close();
+  });
+  return listen(server);
+}
+
+// A bare TCP server, for answers no HTTP server library would give.
+function serveTcp(onRequest: (socket: Socket) => void): Promise<string> {
+  const sockets = new Set<Socket>();
+  const server = createNetServer((socket) => {
+    sockets.add(socket);
+    socket.once('data', () => onRequest(socket));
+  });
+  cleanups.push(() => {
+    for (const socket of sockets) socket.destroy();
+    server.close();
+  });
+  return listen(server);
+}
+
+function answer(status: number, body: string, headers: Record<string, string> = {}): Promise<string> {
+  return serveHttp((_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+    res.end(body);
+  });
+}
+
+type Outcome = { state: 'pending' } | { state: 'resolved'; value: boolean } | { state: 'rejected' };
+
+function track(promise: Promise<boolean>): { current: Outcome } {
+  const outcome: { current: Outcome } = { current: { state: 'pending' } };
+  promise.then(
+    (value) => (outcome.current = { state: 'resolved', value }),
+    () => (outcome.current = { state: 'rejected' }),
+  );
+  return outcome;
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('the request', () => {
+  it('is a bodiless GET of /data carrying the bundle identifier', async () => {
+    const seen: { method?: string; url?: string; headers: IncomingHttpHeaders; bodyBytes: number }[] = [];
+    const host = await serveHttp((req, res) => {
+      const record = { method: req.method, url: req.url, headers: req.headers, bodyBytes: 0 };
+      seen.push(record);
+      req.on('data', (chunk: Buffer) => (record.bodyBytes += chunk.length));
+      req.on('end', () => res.end(VALID));
+    });
+
+    await expect(requestAdsEnabled(host)).resolves.toBe(true);
+
+    expect(seen).toHaveLength(1);
+    const [request] = seen;
+    expect(request).toMatchObject({ method: 'GET', url: '/data', bodyBytes: 0 });
+    expect(request?.headers['x-bundle']).toBe('qarn.kelvadon.play');
+    expect(request?.headers).not.toHaveProperty('content-length');
+    expect(request?.headers).not.toHaveProperty('transfer-encoding');
+  });
+});
+
+describe('the answer', () => {
+  const deepArray = '['.repeat(100_000) + ']'.repeat(100_000);
+
+  it.each<{ label: string; status: number; body: string; headers?: Record<string, string>; expected: boolean | 'fails' }>([
+    { label: 'enable false', status: 200, body: '{"ads": {"enable": false}}', expected: false },
+    {
+      label: 'extra members at both levels',
+      status: 200,
+      body: '{"version":3,"ads":{"interval":60,"enable":true,"kinds":["banner"]},"theme":null}',
+      expected: true,
+    },
+    { label: 'enable as the string "true"', status: 200, body: '{"ads":{"enable":"true"}}', expected: 'fails' },
+    { label: 'enable as 1', status: 200, body: '{"ads":{"enable":1}}', expected: 'fails' },
+    { label: 'enable null', status: 200, body: '{"ads":{"enable":null}}', expected: 'fails' },
+    { label: 'ads a boolean', status: 200, body: '{"ads":true}', expected: 'fails' },
+    { label: 'ads an empty object', status: 200, body: '{"ads":{}}', expected: 'fails' },
+    { label: 'ads an empty array', status: 200, body: '{"ads":[]}', expected: 'fails' },
+    { label: 'ads null', status: 200, body: '{"ads":null}', expected: 'fails' },
+    { label: 'enable one level too high', status: 200, body: '{"enable":true}', expected: 'fails' },
+    { label: 'top-level array', status: 200, body: `[${VALID}]`, expected: 'fails' },
+    { label: 'top-level empty object', status: 200, body: '{}', expected: 'fails' },
+    { label: 'top-level null', status: 200, body: 'null', expected: 'fails' },
+    { label: 'not JSON', status: 200, body: 'ads.enable=true', expected: 'fails' },
+    { label: 'truncated JSON', status: 200, body: VALID.slice(0, -1), expected: 'fails' },
+    { label: 'empty body', status: 200, body: '', expected: 'fails' },
+    { label: 'status 204', status: 204, body: VALID, expected: 'fails' },
+    { label: 'status 201', status: 201, body: VALID, expected: 'fails' },
+    { label: 'status 301 without Location', status: 301, body: VALID, expected: 'fails' },
+    { label: 'status 404', status: 404, body: VALID, expected: 'fails' },
+    { label: 'status 500', status: 500, body: VALID, expected: 'fails' },
+    // fetch's text() drops a leading UTF-8 byte-order mark, so the document parses.
+    { label: 'a UTF-8 byte-order mark', status: 200, body: `\uFEFF${VALID}`, expected: true },
+    // Headers are not looked at; only the body counts.
+    {
+      label: 'a wrong Content-Type',
+      status: 200,
+      body: VALID,
+      headers: { 'Content-Type': 'text/html; charset=iso-8859-1' },
+      expected: true,
+    },
+    { label: 'an empty Content-Type', status: 200, body: VALID, headers: { 'Content-Type': '' }, expected: true },
+    // JSON.parse copes with the depth; the document simply is not an object.
+    { label: 'an array nested 100,000 levels deep', status: 200, body: deepArray, expected: 'fails' },
+    {
+      label: 'a valid document with a member nested 100,000 levels deep',
+      status: 200,
+      body: `{"ads":{"enable":false},"deep":${deepArray}}`,
+      expected: false,
+    },
+    {
+      label: 'a complete 50 MB valid document',
+      status: 200,
+      body: `{"pad":"${'x'.repeat(MB50)}","ads":{"enable":true}}`,
+      expected: true,
+    },
+  ])('$label → $expected', async ({ status, body, headers, expected }) => {
+    const host = await answer(status, body, headers);
+    const request = requestAdsEnabled(host);
+    if (expected === 'fails') await expect(request).rejects.toThrow();
+    else await expect(request).resolves.toBe(expected);
+  });
+
+  it('follows a redirect, as fetch does by default, and takes the answer at its end', async () => {
+    const paths: string[] = [];
+    const host = await serveHttp((req, res) => {
+      paths.push(req.url ?? '');
+      if (req.url === '/data') res.writeHead(302, { Location: '/moved' }).end('{"ads":{"enable":false}}');
+      else res.writeHead(200).end(VALID);
+    });
+
+    await expect(requestAdsEnabled(host)).resolves.toBe(true);
+    expect(paths).toEqual(['/data', '/moved']);
+  });
+});
+
+describe('a broken connection fails the request', () => {
+  it.each<{ label: string; start: () => Promise<string> }>([
+    {
+      label: 'refused (a port just closed)',
+      start: async () => {
+        const server = createNetServer();
+        const host = await listen(server);
+        server.close();
+        await once(server, 'close');
+        return host;
+      },
+    },
+    { label: 'closed before any answer', start: () => serveTcp((socket) => socket.destroy()) },
+    {
+      label: 'reset in the middle of the body',
+      start: () =>
+        serveTcp((socket) => {
+          socket.write(`HTTP/1.1 200 OK\r\nContent-Length: ${VALID.length}\r\n\r\n${VALID.slice(0, 10)}`, () =>
+            socket.resetAndDestroy(),
+          );
+        }),
+    },
+    {
+      label: 'closed cleanly before the announced length',
+      start: () =>
+        serveTcp((socket) => {
+          socket.end(`HTTP/1.1 200 OK\r\nContent-Length: ${VALID.length + 5}\r\n\r\n${VALID}`);
+        }),
+    },
+    {
+      label: 'not speaking HTTP',
+      start: () => serveTcp((socket) => socket.end(`${VALID}\r\n\r\n`)),
+    },
+  ])('$label', async ({ start }) => {
+    await expect(requestAdsEnabled(await start())).rejects.toThrow();
+  });
+});
+
+describe('the 30-second limit', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  // Each server starts its fault and resolves once the fault is under way, so the limit
+  // is seen to cut a request that really is in that state.
+  it.each<{ label: string; start: () => Promise<{ host: string; underWay: Promise<unknown> }> }>([
+    {
+      label: 'accepts and never answers',
+      start: async () => {
+        let accepted!: () => void;
+        const underWay = new Promise<void>((resolve) => (accepted = resolve));
+        return { host: await serveTcp(() => accepted()), underWay };
+      },
+    },
+    {
+      label: 'sends the headers, then the body one byte a second, never finishing',
+      start: async () => {
+        let twoBytesOut!: () => void;
+        const underWay = new Promise<void>((resolve) => (twoBytesOut = resolve));
+        const host = await serveHttp((_req, res) => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          let sent = 0;
+          const send = () => {
+            res.write(VALID.charAt(sent % VALID.length));
+            if (++sent === 2) twoBytesOut();
+          };
+          send();
+          const ticker = realSetInterval(send, 1000);
+          res.on('close', () => realClearInterval(ticker));
+          cleanups.push(() => realClearInterval(ticker));
+        });
+        return { host, underWay };
+      },
+    },
+    {
+      label: 'sends 50 MB of a valid prefix and never closes the document',
+      start: async () => {
+        let flushed!: () => void;
+        const underWay = new Promise<void>((resolve) => (flushed = resolve));
+        const host = await serveHttp((_req, res) => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.write(`{"ads":{"enable":true},"pad":"${'x'.repeat(MB50)}`, () => flushed());
+        });
+        return { host, underWay };
+      },
+    },
+  ])('$label: pending just before the limit, failed at it', async ({ start }) => {
+    const { host, underWay } = await start();
+    const outcome = track(requestAdsEnabled(host));
+    await underWay;
+
+    await jest.advanceTimersByTimeAsync(CONFIG_TIMEOUT_MS - 1);
+    await flush();
+    expect(outcome.current).toEqual({ state: 'pending' });
+
+    await jest.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(outcome.current).toEqual({ state: 'rejected' });
+  });
+
+  it('fails at 30 s when the answer comes at 31 s, and the late answer changes nothing', async () => {
+    let requested!: () => void;
+    const arrived = new Promise<void>((resolve) => (requested = resolve));
+    const host = await serveHttp((_req, res) => {
+      requested();
+      // The global setTimeout is faked here, so the answer leaves at 31 s of the test's clock.
+      setTimeout(() => res.writeHead(200).end(VALID), CONFIG_TIMEOUT_MS + 1000);
+    });
+    // See the late answer reach the client, without touching what the request reads.
+    const lateBodies: Promise<string>[] = [];
+    globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+      const response = await nodeFetch(...args);
+      lateBodies.push(response.clone().text());
+      return response;
+    }) as typeof fetch;
+
+    // As the loading screen uses it.
+    const app = { adsEnabled: false };
+    const finishLoad = jest.fn();
+    const errLoad = jest.fn();
+    requestAdsEnabled(host).then((enabled) => {
+      app.adsEnabled = enabled;
+      finishLoad();
+    }, errLoad);
+    await arrived;
+
+    await jest.advanceTimersByTimeAsync(CONFIG_TIMEOUT_MS);
+    await flush();
+    expect(errLoad).toHaveBeenCalledTimes(1);
+
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(lateBodies[0]).resolves.toBe(VALID);
+    await flush();
+    expect(errLoad).toHaveBeenCalledTimes(1);
+    expect(finishLoad).not.toHaveBeenCalled();
+    expect(app.adsEnabled).toBe(false);
+  });
+
+  it.each([
+    ['success', 200, true],
+    ['failure', 500, false],
+  ])('leaves no timer behind after a %s', async (_label, status, succeeds) => {
+    const host = await answer(status, VALID);
+    const request = requestAdsEnabled(host);
+    expect(jest.getTimerCount()).toBe(1);
+    if (succeeds) await expect(request).resolves.toBe(true);
+    else await expect(request).rejects.toThrow();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('any status and body', () => {
+  // What the client decodes the bytes to: UTF-8, a leading byte-order mark dropped.
+  const decode = (body: string) => new TextDecoder().decode(Buffer.from(body, 'utf8'));
+  const isObject = (value: unknown): value is Record<string, unknown> =>
+    typeof value === 'object' && value !== null && !Array.isArray(value);
+
+  function expectedOutcome(status: number, body: string): boolean | 'fails' {
+    if (status !== 200) return 'fails';
+    let document: unknown;
+    try {
+      document = JSON.parse(decode(body));
+    } catch {
+      return 'fails';
+    }
+    if (!isObject(document) || !isObject(document.ads)) return 'fails';
+    const enable = document.ads.enable;
+    return typeof enable === 'boolean' ? enable : 'fails';
+  }
+
+  const value = fc.jsonValue({ maxDepth: 2 });
+  const members = fc.dictionary(fc.string({ maxLength: 6 }), value, { maxKeys: 3 });
+  const withMember = (name: string, member: fc.Arbitrary<unknown>) =>
+    fc
+      .tuple(members, fc.option(member, { nil: undefined }))
+      .map(([extra, chosen]) => (chosen === undefined ? extra : { ...extra, [name]: chosen }));
+  const enable = fc.oneof({ arbitrary: fc.boolean(), weight: 3 }, value);
+  const ads = fc.oneof({ arbitrary: withMember('enable', enable), weight: 3 }, value);
+  const body = fc.oneof(
+    { arbitrary: withMember('ads', ads).map((document) => JSON.stringify(document)), weight: 4 },
+    { arbitrary: fc.json({ maxDepth: 3 }), weight: 1 },
+    { arbitrary: fc.string(), weight: 1 },
+  );
+  const status = fc.oneof({ arbitrary: fc.constant(200), weight: 3 }, fc.integer({ min: 200, max: 599 }));
+
+  it('succeed exactly for status 200 with a boolean ads.enable in an object, giving that boolean', async () => {
+    let next = { status: 200, body: '' };
+    const host = await serveHttp((_req, res) => res.writeHead(next.status).end(next.body));
+
+    await fc.assert(
+      fc.asyncProperty(status, body, async (s, b) => {
+        next = { status: s, body: b };
+        const outcome = await requestAdsEnabled(host).then(
+          (enabled) => enabled,
+          () => 'fails' as const,
+        );
+        expect(outcome).toBe(expectedOutcome(s, b));
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
+
+describe('the development configuration server', () => {
+  const script = path.join(__dirname, '../../scripts/config-server.mjs');
+
+  async function startConfigServer(args: string[], env: Record<string, string>) {
+    const inherited = { ...process.env };
+    delete inherited.PORT;
+    delete inherited.ADS;
+    const child: ChildProcess = spawn(process.execPath, [script, '--port', '0', ...args], {
+      env: { ...inherited, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    cleanups.push(() => child.kill('SIGKILL'));
+
+    const lines = async (count: number) => {
+      for (let waited = 0; output.split('\n').length <= count; waited += 10) {
+        if (waited > 5000 || child.exitCode !== null) throw new Error(`config server said:\n${output}`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      return output.split('\n').slice(0, count);
+    };
+    const [banner] = await lines(1);
+    const port = /127\.0\.0\.1:(\d+)/.exec(banner ?? '')?.[1];
+    if (!port) throw new Error(`config server said:\n${output}`);
+    return { child, host: `127.0.0.1:${port}`, lines };
+  }
+
+  it.each<{ label: string; args: string[]; env: Record<string, string>; enabled: boolean }>([
+    { label: 'by default', args: [], env: {}, enabled: false },
+    { label: 'with --ads', args: ['--ads'], env: {}, enabled: true },
+    { label: 'with ADS=true', args: [], env: { ADS: 'true' }, enabled: true },
+    { label: 'with ADS=1', args: [], env: { ADS: '1' }, enabled: true },
+  ])('answers the app $label with enable $enabled', async ({ args, env, enabled }) => {
+    const { host } = await startConfigServer(args, env);
+    await expect(requestAdsEnabled(host)).resolves.toBe(enabled);
+  });
+
+  it('serves /data with CORS, answers the preflight, 404s elsewhere, logs each request, stops on SIGTERM', async () => {
+    const { child, host, lines } = await startConfigServer([], {});
+
+    const data = await nodeFetch(`http://${host}/data`, { headers: { 'X-BUNDLE': 'qarn.kelvadon.play' } });
+    expect(data.status).toBe(200);
+    expect(data.headers.get('content-type')).toBe('application/json');
+    expect(data.headers.get('access-control-allow-origin')).toBe('*');
+    expect(JSON.parse(await data.text())).toEqual({ ads: { enable: false } });
+
+    const preflight = await nodeFetch(`http://${host}/data`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-bundle',
+      },
+    });
+    expect(preflight.ok).toBe(true);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toBe('x-bundle');
+    expect(preflight.headers.get('access-control-allow-methods')).toBe('GET');
+
+    const other = await nodeFetch(`http://${host}/config`);
+    expect(other.status).toBe(404);
+    await other.text();
+
+    expect((await lines(4)).slice(1)).toEqual([
+      'GET /data X-BUNDLE=qarn.kelvadon.play 200',
+      'OPTIONS /data X-BUNDLE=- 204',
+      'GET /config X-BUNDLE=- 404',
+    ]);
+
+    child.kill('SIGTERM');
+    const [code] = await once(child, 'exit');
+    expect(code).toBe(0);
+  });
+});
