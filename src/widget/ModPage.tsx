@@ -20,6 +20,7 @@ export function ModPage({ mod, children }: Props) {
         source={mod.image}
         style={styles.picture}
         resizeMode="cover"
+        accessible
         accessibilityLabel={mod.title}
         accessibilityRole="image"
       />

@@ -1,0 +1,222 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, BackHandler, DeviceEventEmitter, type AlertButton } from 'react-native';
+
+import { exitApp } from './helper/exitApp';
+import { requestAdsEnabled } from './helper/remoteConfig';
+import { _initMods, App, main } from './main';
+import { LOAD_PAUSE_MS } from './screen/LoadScreen';
+import { app } from './state';
+
+// The request itself is tested against real servers; here it is the screens' boundary.
+jest.mock('./helper/remoteConfig', () => ({ requestAdsEnabled: jest.fn() }));
+jest.mock('./helper/exitApp', () => ({ exitApp: jest.fn() }));
+
+type Answer = { resolve: (enabled: boolean) => void; reject: (error: Error) => void };
+
+// Each call of the request gets the next answer that a test controls.
+function nextAnswer(): Answer {
+  const answer = {} as Answer;
+  jest.mocked(requestAdsEnabled).mockImplementationOnce(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        answer.resolve = resolve;
+        answer.reject = reject;
+      }),
+  );
+  return answer;
+}
+
+async function launch() {
+  await main();
+  await render(<App />);
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+function lastDialog(): { title: string; message: string; buttons: AlertButton[] } {
+  const call = jest.mocked(Alert.alert).mock.lastCall;
+  if (!call) throw new Error('No dialog was opened');
+  const [title, message = '', buttons = []] = call;
+  return { title, message, buttons };
+}
+
+async function pressDialog(label: string) {
+  const found = lastDialog().buttons.find((b) => b.text === label);
+  if (!found?.onPress) throw new Error(`The dialog has no ${label} button`);
+  await act(async () => found.onPress?.());
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(Alert, 'alert').mockClear().mockImplementation(() => {});
+  jest.mocked(requestAdsEnabled).mockReset();
+  jest.mocked(exitApp).mockReset();
+  await AsyncStorage.clear();
+  app.adsEnabled = undefined;
+  app.selectedMod = undefined;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('catalogue', () => {
+  it('holds the seven entries in order, and still seven after a second fill', () => {
+    _initMods();
+    _initMods();
+    expect(app.mods.map((mod) => [mod.id, mod.title])).toEqual([
+      ['3956818381', 'Ninja Legends'],
+      ['4225025295', 'Ninja Simulator'],
+      ['5977280685', 'Ninja Legends 2'],
+      ['3578741957', 'Ninja Masters'],
+      ['7045161344', 'Ninja Training Obby'],
+      ['4616652839', 'Shindo Life'],
+      ['6706152946', "Jojo: Crusaders' Heaven"],
+    ]);
+    app.mods.forEach((mod, index) => {
+      expect(mod.image).toEqual({ testUri: `../../../assets/mod/img${index + 1}.png` });
+      expect(mod.descEn).not.toMatch(/\n/);
+      expect(mod.descRu).not.toMatch(/\n/);
+    });
+  });
+});
+
+describe('start-up', () => {
+  it('starts a fresh install on the consent screen, and "Continue" opens loading', async () => {
+    nextAnswer();
+    await launch();
+    expect(screen.getByText(/^To continue working with the application/)).toBeOnTheScreen();
+    expect(requestAdsEnabled).not.toHaveBeenCalled();
+
+    await fireEvent.press(button('Continue'));
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Continue')).not.toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('IS_SHOW')).toBe('false');
+  });
+
+  it('goes straight to loading once the loading screen has been opened', async () => {
+    await AsyncStorage.setItem('IS_SHOW', 'false');
+    nextAnswer();
+    await launch();
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
+    expect(requestAdsEnabled).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses the back action on the loading screen, and leaves the app on the main screen', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockClear().mockImplementation(() => {});
+    const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await AsyncStorage.setItem('IS_SHOW', 'false');
+    const answer = nextAnswer();
+    await launch();
+    await pressBack();
+    expect(exit).not.toHaveBeenCalled();
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
+
+    await act(async () => answer.resolve(false));
+    await act(async () => jest.advanceTimersByTime(LOAD_PAUSE_MS));
+    await pressBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loading', () => {
+  beforeEach(() => AsyncStorage.setItem('IS_SHOW', 'false'));
+
+  it('stays three seconds after the answer, then replaces itself with the main screen', async () => {
+    const answer = nextAnswer();
+    await launch();
+    await act(async () => answer.resolve(false));
+    expect(app.adsEnabled).toBe(false);
+
+    await act(async () => jest.advanceTimersByTime(LOAD_PAUSE_MS - 1));
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText(/^This application contains Roblox addons/)).toBeOnTheScreen();
+    expect(screen.queryByText('Loading', { includeHiddenElements: true })).not.toBeOnTheScreen();
+  });
+
+  it('opens the error dialog on failure, keeps the flag, and "Repeat" tries again', async () => {
+    app.adsEnabled = true;
+    const first = nextAnswer();
+    await launch();
+    await act(async () => first.reject(new Error('refused')));
+    expect(app.adsEnabled).toBe(true);
+    expect(lastDialog()).toMatchObject({
+      title: 'Error',
+      message: 'Check your internet connection and try again.',
+      buttons: [{ text: 'Exit' }, { text: 'Repeat' }],
+    });
+    expect(jest.mocked(Alert.alert).mock.lastCall?.[3]).toEqual({ cancelable: false });
+
+    const second = nextAnswer();
+    await pressDialog('Repeat');
+    expect(requestAdsEnabled).toHaveBeenCalledTimes(2);
+    await act(async () => second.resolve(false));
+    await act(async () => jest.advanceTimersByTime(LOAD_PAUSE_MS));
+    expect(screen.getByRole('button', { name: 'Addons list' })).toBeOnTheScreen();
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives every failed attempt its own dialog, one request each', async () => {
+    const first = nextAnswer();
+    await launch();
+    await act(async () => first.reject(new Error('refused')));
+    for (let attempt = 2; attempt <= 5; attempt++) {
+      const again = nextAnswer();
+      await pressDialog('Repeat');
+      await act(async () => again.reject(new Error('refused')));
+      expect(requestAdsEnabled).toHaveBeenCalledTimes(attempt);
+      expect(Alert.alert).toHaveBeenCalledTimes(attempt);
+    }
+  });
+
+  it('"Exit" ends the app', async () => {
+    const answer = nextAnswer();
+    await launch();
+    await act(async () => answer.reject(new Error('refused')));
+    await pressDialog('Exit');
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('catalogue screens', () => {
+  async function openMain() {
+    await AsyncStorage.setItem('IS_SHOW', 'false');
+    const answer = nextAnswer();
+    await launch();
+    await act(async () => answer.resolve(false));
+    await act(async () => jest.advanceTimersByTime(LOAD_PAUSE_MS));
+  }
+
+  it('goes from the list to the fifth entry, on to finish and back', async () => {
+    await openMain();
+    await fireEvent.press(button('Addons list'));
+    expect(screen.getByText('Addons list', { exact: true, includeHiddenElements: false })).toBeOnTheScreen();
+
+    await fireEvent.press(button('Ninja Training Obby'));
+    expect(app.selectedMod).toBe(4);
+    expect(screen.getByText(/^Do you want to become the greatest ninja on earth\?/)).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Ninja Training Obby' }).props.source).toEqual({
+      testUri: '../../../assets/mod/img5.png',
+    });
+
+    await fireEvent.press(button('Install'));
+    expect(button('Play')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Ninja Training Obby' })).toBeOnTheScreen();
+
+    await fireEvent.press(button('Back'));
+    expect(button('Install')).toBeOnTheScreen();
+    await fireEvent.press(button('Back'));
+    expect(button('Shindo Life')).toBeOnTheScreen();
+  });
+
+  it('opens the guide and returns to the main screen', async () => {
+    await openMain();
+    await fireEvent.press(button('Install guide'));
+    expect(screen.getByText('Installation Guide')).toBeOnTheScreen();
+    expect(screen.getByText(/^If you do not know how to install the get/)).toBeOnTheScreen();
+    await fireEvent.press(button('Back'));
+    expect(button('Install guide')).toBeOnTheScreen();
+  });
+});
