@@ -62,6 +62,10 @@ export function readBuildSettings(env: NodeJS.ProcessEnv): BuildSettings {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
+  // Without the key a release never starts the ad SDK, whatever the server says.
+  if (settings.adAppKey === null && process.env.EAS_BUILD_PROFILE === 'production') {
+    console.warn('AD_APP_KEY is not set: this production build will show no ads.');
+  }
   return {
     ...config,
     name: 'tarnwick',
@@ -86,6 +90,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         { backgroundColor: '#0D0D0D', image: './assets/images/ic_launcher.png', imageWidth: 120 },
       ],
+      './plugins/withAppodeal',
     ],
     extra: settings,
   };
