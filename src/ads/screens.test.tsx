@@ -1,0 +1,188 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, DeviceEventEmitter, StyleSheet, type AlertButton } from 'react-native';
+
+import { requestAdsEnabled } from '../helper/remoteConfig';
+import { _initMods, createRoot } from '../main';
+import { LOAD_PAUSE_MS } from '../screen/LoadScreen';
+import { app } from '../state';
+
+// Whole runs through the real screens, with the ad SDK replaced at its boundary: every call
+// on its default export is logged, and its banner view is a plain view that keeps its props.
+const KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
+const mockLog: unknown[][] = [];
+
+jest.mock('react-native-appodeal', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const { AppodealAdType } = jest.requireActual(
+    '../../node_modules/react-native-appodeal/src/types/AppodealAdTypes',
+  );
+  const Appodeal = new Proxy(
+    {},
+    { get: (_target, name) => (...args: unknown[]) => void mockLog.push([name, ...args]) },
+  );
+  return {
+    __esModule: true,
+    default: Appodeal,
+    AppodealAdType,
+    AppodealBanner: (props: object) => React.createElement(View, { ...props, testID: 'appodeal-banner' }),
+  };
+});
+jest.mock('../config', () => ({ ...jest.requireActual('../config'), adAppKey: KEY }));
+// The request has its own tests against real servers; here it only answers.
+jest.mock('../helper/remoteConfig', () => ({ requestAdsEnabled: jest.fn() }));
+jest.mock('../helper/exitApp', () => ({ exitApp: jest.fn() }));
+
+type Answer = { resolve: (enabled: boolean) => void; reject: (error: Error) => void };
+
+function nextAnswer(): Answer {
+  const answer = {} as Answer;
+  jest.mocked(requestAdsEnabled).mockImplementationOnce(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        answer.resolve = resolve;
+        answer.reject = reject;
+      }),
+  );
+  return answer;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const back = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+const interstitials = () => mockLog.filter(([name]) => name === 'show').length;
+
+// Banners on the screen in front; screens further down the stack are hidden.
+function visibleBanners(): number {
+  const banners = screen.queryAllByTestId('appodeal-banner');
+  for (const banner of banners) {
+    expect(banner.props).toMatchObject({ adSize: 'phone', placement: 'default' });
+    expect(StyleSheet.flatten(banner.props.style)).toMatchObject({ width: 320, height: 50 });
+  }
+  return banners.length;
+}
+
+type Step = [where: string, banners: number, interstitials: number];
+
+// Main, list, back, guide, back, an addon page, finish, back, back, another addon page;
+// noting at each stop how many banners show and how many interstitials were asked for.
+async function walkTheCatalogue(): Promise<Step[]> {
+  const steps: Step[] = [];
+  const at = (where: string, shown: () => void) => {
+    shown();
+    steps.push([where, visibleBanners(), interstitials()]);
+  };
+  const onMain = () => expect(button('Addons list')).toBeOnTheScreen();
+  const onList = () => expect(button('Shindo Life')).toBeOnTheScreen();
+  const onMod = () => expect(button('Install')).toBeOnTheScreen();
+
+  at('main', onMain);
+  await press('Addons list');
+  at('list', onList);
+  await back();
+  at('main again', onMain);
+  await press('Install guide');
+  at('guide', () => expect(screen.getByText('Installation Guide')).toBeOnTheScreen());
+  await press('Back');
+  at('main again', onMain);
+  await press('Addons list');
+  await press('Ninja Training Obby');
+  at('addon', onMod);
+  await press('Install');
+  at('finish', () => expect(button('Play')).toBeOnTheScreen());
+  await press('Back');
+  at('addon again', onMod);
+  await press('Back');
+  at('list again', onList);
+  await press('Ninja Legends');
+  at('another addon', onMod);
+  return steps;
+}
+
+let pauseSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  // Marks in the log the moment the loading screen's pause begins.
+  const fakeSetTimeout = globalThis.setTimeout;
+  pauseSpy = jest.spyOn(globalThis, 'setTimeout').mockImplementation(((
+    handler: () => void,
+    ms?: number,
+  ) => {
+    if (ms === LOAD_PAUSE_MS) mockLog.push(['pause begins']);
+    return fakeSetTimeout(handler, ms);
+  }) as typeof setTimeout);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.mocked(requestAdsEnabled).mockReset();
+  mockLog.length = 0;
+  app.adsEnabled = undefined;
+  await AsyncStorage.clear();
+  _initMods();
+});
+
+afterEach(() => {
+  pauseSpy.mockRestore();
+  jest.mocked(Alert.alert).mockRestore();
+  jest.useRealTimers();
+});
+
+async function reachMain(enabled: boolean) {
+  const answer = nextAnswer();
+  await render(createRoot(false));
+  expect(mockLog).toEqual([]);
+  await act(async () => answer.resolve(enabled));
+  await act(async () => jest.advanceTimersByTime(LOAD_PAUSE_MS));
+}
+
+it('ads on: starts before the pause, one interstitial for main and per addon page, banners on main, guide and list', async () => {
+  await reachMain(true);
+
+  expect(mockLog.slice(0, 3)).toEqual([['setTesting', false], ['initialize', KEY, 5], ['pause begins']]);
+  expect(await walkTheCatalogue()).toEqual<Step[]>([
+    ['main', 1, 1],
+    ['list', 1, 1],
+    ['main again', 1, 1],
+    ['guide', 1, 1],
+    ['main again', 1, 1],
+    ['addon', 0, 2],
+    ['finish', 0, 2],
+    ['addon again', 0, 2],
+    ['list again', 1, 2],
+    ['another addon', 0, 3],
+  ]);
+  expect(mockLog.slice(3)).toEqual([
+    ['show', 1, 'default'],
+    ['show', 1, 'default'],
+    ['show', 1, 'default'],
+  ]);
+});
+
+it('ads off: the same walk makes no SDK call and leaves no banner room', async () => {
+  await reachMain(false);
+
+  const steps = await walkTheCatalogue();
+
+  expect(steps.map(([where]) => where)).toHaveLength(10);
+  expect(steps.every(([, banners, shown]) => banners === 0 && shown === 0)).toBe(true);
+  expect(screen.queryAllByTestId('banner-slot', { includeHiddenElements: true })).toEqual([]);
+  expect(mockLog).toEqual([['pause begins']]);
+});
+
+it('flag never set: failed loads, a repeat and the dialog make no SDK call', async () => {
+  const first = nextAnswer();
+  await render(createRoot(false));
+  await act(async () => first.reject(new Error('refused')));
+
+  const second = nextAnswer();
+  const repeat = jest.mocked(Alert.alert).mock.lastCall?.[2]?.find((b: AlertButton) => b.text === 'Repeat');
+  await act(async () => repeat?.onPress?.());
+  await act(async () => second.reject(new Error('refused')));
+  await act(async () => jest.advanceTimersByTime(LOAD_PAUSE_MS * 10));
+
+  expect(requestAdsEnabled).toHaveBeenCalledTimes(2);
+  expect(Alert.alert).toHaveBeenCalledTimes(2);
+  expect(app.adsEnabled).toBeUndefined();
+  expect(mockLog).toEqual([]);
+});
