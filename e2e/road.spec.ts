@@ -31,10 +31,18 @@ test.describe('in English', () => {
     await expect(page).toHaveURL('/');
 
     await pressButton(page, 'Back');
+    await expect(page.getByRole('button', { name: 'Install' })).toBeVisible();
     await pressButton(page, 'Back');
-    await pressButton(page, 'Back');
+    await expect(page.getByRole('button', { name: 'Shindo Life' })).toBeVisible();
+  });
+
+  test('the guide opens from the main screen and goes back to it', async ({ page, config }) => {
+    config.answer(ok(false));
+    await page.goto('/');
+    await pressButton(page, 'Continue');
     await pressButton(page, 'Install guide');
     await expect(page.getByText('Installation Guide')).toBeVisible();
+    await expect(page.getByText('7. Then you can play.', { exact: false })).toBeVisible();
     await pressButton(page, 'Back');
     await expect(page.getByRole('button', { name: 'Install guide' })).toBeVisible();
   });
