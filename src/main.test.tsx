@@ -2,15 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, BackHandler, DeviceEventEmitter, type AlertButton } from 'react-native';
 
+import RobloxPluginModule from '../modules/roblox-plugin/src/RobloxPluginModule';
 import { exitApp } from './helper/exitApp';
 import { requestAdsEnabled } from './helper/remoteConfig';
 import { _initMods, App, main } from './main';
 import { LOAD_PAUSE_MS } from './screen/LoadScreen';
 import { app } from './state';
+import { TOAST_SHORT_MS } from './widget/Toast';
 
 // The request itself is tested against real servers; here it is the screens' boundary.
 jest.mock('./helper/remoteConfig', () => ({ requestAdsEnabled: jest.fn() }));
 jest.mock('./helper/exitApp', () => ({ exitApp: jest.fn() }));
+// The native launcher, at the module the native side registers.
+jest.mock('../modules/roblox-plugin/src/RobloxPluginModule', () => ({
+  __esModule: true,
+  default: { startRoblox: jest.fn(), exitApp: jest.fn() },
+}));
+const launcher = jest.mocked(RobloxPluginModule!);
 
 type Answer = { resolve: (enabled: boolean) => void; reject: (error: Error) => void };
 
@@ -52,6 +60,7 @@ beforeEach(async () => {
   jest.spyOn(Alert, 'alert').mockClear().mockImplementation(() => {});
   jest.mocked(requestAdsEnabled).mockReset();
   jest.mocked(exitApp).mockReset();
+  launcher.startRoblox.mockReset();
   await AsyncStorage.clear();
   app.adsEnabled = undefined;
   app.selectedMod = undefined;
@@ -218,5 +227,60 @@ describe('catalogue screens', () => {
     expect(screen.getByText(/^If you do not know how to install the get/)).toBeOnTheScreen();
     await fireEvent.press(button('Back'));
     expect(button('Install guide')).toBeOnTheScreen();
+  });
+});
+
+describe('finish screen', () => {
+  async function openFinish(title: string) {
+    await AsyncStorage.setItem('IS_SHOW', 'false');
+    const answer = nextAnswer();
+    await launch();
+    await act(async () => answer.resolve(false));
+    await act(async () => jest.advanceTimersByTime(LOAD_PAUSE_MS));
+    await fireEvent.press(button('Addons list'));
+    await fireEvent.press(button(title));
+    await fireEvent.press(button('Install'));
+  }
+
+  const toast = () => screen.queryByRole('alert');
+
+  it('asks the launcher to start the chosen experience', async () => {
+    launcher.startRoblox.mockResolvedValue(true);
+    await openFinish("Jojo: Crusaders' Heaven");
+    await fireEvent.press(button('Play'));
+    expect(launcher.startRoblox).toHaveBeenCalledWith({ modId: '6706152946' });
+    expect(toast()).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, boolean, () => Promise<unknown>]>([
+    ['false', true, async () => false],
+    ['a platform error', true, async () => Promise.reject(Object.assign(new Error('x'), { code: 'E' }))],
+    ['a non-boolean answer', false, async () => 'yes'],
+  ])('answered with %s, shows the toast: %s', async (_, shown, answer) => {
+    launcher.startRoblox.mockImplementation(answer);
+    await openFinish('Shindo Life');
+    await fireEvent.press(button('Play'));
+    if (shown) {
+      expect(toast()).toHaveTextContent('Roblox not found');
+      await act(async () => jest.advanceTimersByTime(TOAST_SHORT_MS));
+    }
+    expect(toast()).not.toBeOnTheScreen();
+  });
+
+  it('makes one call and one toast per tap, also for taps while calls are in flight', async () => {
+    const answers: ((started: boolean) => void)[] = [];
+    launcher.startRoblox.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await openFinish('Ninja Legends');
+    for (let tap = 0; tap < 20; tap++) await fireEvent.press(button('Play'));
+    expect(launcher.startRoblox).toHaveBeenCalledTimes(20);
+
+    await act(async () => answers.forEach((resolve) => resolve(false)));
+    let shown = 0;
+    while (toast()) {
+      shown++;
+      await act(async () => jest.advanceTimersByTime(TOAST_SHORT_MS));
+    }
+    expect(shown).toBe(20);
+    expect(button('Play')).toBeOnTheScreen();
   });
 });

@@ -16,14 +16,16 @@ export function ModPage({ mod, children }: Props) {
         {mod.title}
       </Text>
       <Text style={styles.description}>{ResHelper.isRu() ? mod.descRu : mod.descEn}</Text>
-      <Image
-        source={mod.image}
-        style={styles.picture}
-        resizeMode="cover"
-        accessible
-        accessibilityLabel={mod.title}
-        accessibilityRole="image"
-      />
+      <View style={styles.pictureBox}>
+        <Image
+          source={mod.image}
+          style={styles.picture}
+          resizeMode="cover"
+          accessible
+          accessibilityLabel={mod.title}
+          accessibilityRole="image"
+        />
+      </View>
       <View style={styles.buttons}>{children}</View>
     </ScreenFrame>
   );
@@ -31,11 +33,14 @@ export function ModPage({ mod, children }: Props) {
 
 const styles = StyleSheet.create({
   description: { ...text.body, marginTop: layout.titleGap },
-  picture: {
+  // The box sets the shape; the picture fills it whatever its own size.
+  pictureBox: {
     marginTop: layout.gap,
     width: '100%',
     aspectRatio: layout.pictureAspect,
     borderRadius: layout.radius,
+    overflow: 'hidden',
   },
+  picture: { width: '100%', height: '100%' },
   buttons: { marginTop: layout.gap, gap: layout.gap },
 });
