@@ -51,20 +51,21 @@ function startConfigServer(): Promise<{ server: Server; control: ConfigServer }>
 }
 
 export const test = base.extend<{ config: ConfigServer }>({
-  config: async ({}, use) => {
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+  config: async ({}, provide) => {
     const { server, control } = await startConfigServer();
-    await use(control);
+    await provide(control);
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
   },
-  page: async ({ page }, use) => {
+  page: async ({ page }, provide) => {
     // Nothing may leave the machine: outside addresses are answered here, and recorded.
     await page.context().route(/^https:\/\//, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
     );
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    await use(page);
+    await provide(page);
     expect(errors).toEqual([]);
   },
 });

@@ -16,6 +16,10 @@ export const app: {
 // The persisted consent flag: absent counts as true.
 export const IS_SHOW = 'IS_SHOW';
 
+export function selectMod(index: number): void {
+  app.selectedMod = index;
+}
+
 // The entry the list screen chose; the addon and finish screens take it once, when shown.
 export function takeSelectedMod(): Mod {
   const mod = app.selectedMod === undefined ? undefined : app.mods[app.selectedMod];

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BannerSlot } from '../ads';
 import { ResHelper } from '../helper/ResHelper';
 import type { Navigation } from '../main';
-import { app } from '../state';
+import { app, selectMod } from '../state';
 import { layout, text } from '../theme';
 import { BtnWidget } from '../widget/BtnWidget';
 import { ScreenFrame } from '../widget/ScreenFrame';
@@ -13,7 +13,7 @@ export function ListScreen() {
   const navigation = useNavigation<Navigation>();
 
   const _startModScreen = (index: number) => {
-    app.selectedMod = index;
+    selectMod(index);
     navigation.push('/Mod');
   };
 

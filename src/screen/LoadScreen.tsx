@@ -25,6 +25,7 @@ export function LoadScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    const pending = timers.current;
     // The back action is refused while loading.
     const back = BackHandler.addEventListener('hardwareBackPress', () => true);
 
@@ -35,7 +36,7 @@ export function LoadScreen() {
     const _startMainScreen = () => navigation.replace('/Main');
 
     const _startDelay = () =>
-      new Promise<void>((resolve) => timers.current.push(setTimeout(resolve, LOAD_PAUSE_MS)));
+      new Promise<void>((resolve) => pending.push(setTimeout(resolve, LOAD_PAUSE_MS)));
 
     const _initAppo = async () => startAds();
 
@@ -77,7 +78,7 @@ export function LoadScreen() {
     return () => {
       mounted.current = false;
       back.remove();
-      timers.current.forEach(clearTimeout);
+      pending.forEach(clearTimeout);
     };
   }, [navigation]);
 
