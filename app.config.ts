@@ -17,8 +17,8 @@ type BuildSettings = {
 const HOST_PORT = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
 const AD_APP_KEY = /^[0-9a-f]{48}$/;
 
-function fail(name: string, why: string, value: string): never {
-  throw new Error(`${name} ${why}: ${JSON.stringify(value)}`);
+function fail(name: string, why: string, value?: string): never {
+  throw new Error(value === undefined ? `${name} ${why}` : `${name} ${why}: ${JSON.stringify(value)}`);
 }
 
 function readConfigHost(value: string | undefined): string {
@@ -48,7 +48,8 @@ function readPrivacyPolicyUrl(value: string | undefined): string {
 
 function readAdAppKey(value: string | undefined): string | null {
   if (value === undefined || value === '') return null;
-  if (!AD_APP_KEY.test(value)) fail('AD_APP_KEY', 'must be 48 lowercase hexadecimal characters', value);
+  // The key itself stays out of build logs.
+  if (!AD_APP_KEY.test(value)) fail('AD_APP_KEY', 'must be 48 lowercase hexadecimal characters');
   return value;
 }
 
@@ -78,6 +79,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'qarn.kelvadon.play',
       versionCode: 1,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive_icon_foreground.png',
+        backgroundColor: '#0D0D0D',
+      },
       predictiveBackGestureEnabled: false,
     },
     web: {
@@ -91,6 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { backgroundColor: '#0D0D0D', image: './assets/images/ic_launcher.png', imageWidth: 120 },
       ],
       './plugins/withAppodeal',
+      './plugins/withCleartextConfigHost',
     ],
     extra: settings,
   };
