@@ -1,4 +1,4 @@
-import RobloxPluginModule from './RobloxPluginModule';
+import RobloxPluginModule from './RobloxPluginModule.web';
 
 // jsdom can neither open tabs nor navigate, so window.open, window.close and location are
 // replaced at the browser's boundary; everything behind them is the real web handler.

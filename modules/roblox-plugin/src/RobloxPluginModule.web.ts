@@ -18,7 +18,9 @@ class RobloxPluginModule extends NativeModule {
   async startRoblox(args: StartRobloxArgs): Promise<boolean> {
     const placeId = args?.modId;
     if (typeof placeId !== 'string' || !PLACE_ID.test(placeId)) {
-      throw new InvalidModIdError(`modId must be ten decimal digits, got ${JSON.stringify(placeId)}`);
+      throw new InvalidModIdError(
+        `modId must be ten decimal digits, got ${JSON.stringify(placeId)}`,
+      );
     }
     // No 'noopener' feature: with it window.open always returns null, and a blocked popup
     // could not be told apart from an opened tab.
@@ -36,4 +38,8 @@ class RobloxPluginModule extends NativeModule {
   }
 }
 
-export default registerWebModule(RobloxPluginModule, 'roblox_plugin');
+// registerWebModule is typed as returning the class, but returns its single instance.
+export default registerWebModule(
+  RobloxPluginModule,
+  'roblox_plugin',
+) as unknown as RobloxPluginModule;
