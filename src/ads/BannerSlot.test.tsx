@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories and fresh registries need require */
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

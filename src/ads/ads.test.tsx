@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories and fresh registries need require */
 // Nothing here imports the ads module outside a fresh registry: a module cached in the
 // outer registry would hide an eager load of the SDK from the counts below.
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories need require */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, DeviceEventEmitter, StyleSheet, type AlertButton } from 'react-native';
