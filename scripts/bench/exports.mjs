@@ -1,0 +1,92 @@
+// Builds an Expo export and measures what it ships, in bytes. Shared by the benchmark and the
+// budget check so both count the same files the same way.
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+// Build settings that are baked into the bundle; left out so the figures do not depend on
+// whoever runs the build.
+const BUILD_SETTINGS = ['CONFIG_HOST', 'AD_APP_KEY', 'PRIVACY_POLICY_URL', 'EAS_BUILD_PROFILE'];
+
+export function exportProject(projectDir, platform, outDir, { sourceMaps = false, bytecode = true } = {}) {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of BUILD_SETTINGS) delete env[name];
+  const args = ['expo', 'export', '-p', platform, '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  if (!bytecode) args.push('--no-bytecode');
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let log = '';
+    child.stdout.on('data', (chunk) => (log += chunk));
+    child.stderr.on('data', (chunk) => (log += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve(outDir);
+      else reject(new Error(`expo export -p ${platform} in ${projectDir} failed (${code}):\n${log.slice(-4000)}`));
+    });
+  });
+}
+
+function listFiles(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
+}
+
+const sum = (values) => values.reduce((total, value) => total + value, 0);
+
+// Everything an export ships, split into code (the JS or Hermes bundles) and assets (pictures,
+// fonts, favicon). index.html, metadata.json and source maps are bookkeeping, not payload.
+export function measureExport(dir, platform) {
+  const codeDir = join(dir, '_expo', 'static', 'js', platform) + sep;
+  const code = [];
+  const assets = [];
+  for (const file of listFiles(dir)) {
+    const name = relative(dir, file);
+    if (name.endsWith('.map') || name === 'index.html' || name === 'metadata.json') continue;
+    (file.startsWith(codeDir) ? code : assets).push(file);
+  }
+  if (code.length === 0) throw new Error(`no ${platform} bundle under ${codeDir}`);
+  const sizes = (files) => files.map((file) => statSync(file).size);
+  const figures = {
+    codeFiles: code.map((file) => relative(dir, file)),
+    codeBytes: sum(sizes(code)),
+    assetBytes: sum(sizes(assets)),
+    assetFiles: assets.length,
+  };
+  if (platform === 'web') {
+    figures.codeGzipBytes = sum(code.map((file) => gzipSync(readFileSync(file), { level: 9 }).length));
+  }
+  return figures;
+}
+
+// The nine pictures the app packages, plus the adaptive icon's foreground, which only the
+// Android launcher uses and is counted on its own.
+export const PICTURES = [
+  'assets/images/ic_launcher.png',
+  'assets/images/ic_load.png',
+  ...[1, 2, 3, 4, 5, 6, 7].map((n) => `assets/mod/img${n}.png`),
+];
+export const ADAPTIVE_ICON = 'assets/images/adaptive_icon_foreground.png';
+
+export function measurePictures(projectDir) {
+  const files = PICTURES.map((path) => ({ path, bytes: statSync(join(projectDir, path)).size }));
+  return {
+    files,
+    totalBytes: sum(files.map((file) => file.bytes)),
+    adaptiveIconBytes: statSync(join(projectDir, ADAPTIVE_ICON)).size,
+  };
+}
+
+// The figures that get budgets, by name. Times are left out on purpose: they vary by machine.
+export function budgetFigures(web, android, pictures) {
+  return {
+    webJsBytes: web.codeBytes,
+    webJsGzipBytes: web.codeGzipBytes,
+    androidHermesBytes: android.codeBytes,
+    webAssetBytes: web.assetBytes,
+    androidAssetBytes: android.assetBytes,
+    picturesBytes: pictures.totalBytes,
+  };
+}
