@@ -53,7 +53,7 @@ function readAdAppKey(value: string | undefined): string | null {
   return value;
 }
 
-export function readBuildSettings(env: NodeJS.ProcessEnv): BuildSettings {
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   return {
     configHost: readConfigHost(env.CONFIG_HOST),
     adAppKey: readAdAppKey(env.AD_APP_KEY),

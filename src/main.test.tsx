@@ -257,7 +257,8 @@ describe('finish screen', () => {
     ['a platform error', true, async () => Promise.reject(Object.assign(new Error('x'), { code: 'E' }))],
     ['a non-boolean answer', false, async () => 'yes'],
   ])('answered with %s, shows the toast: %s', async (_, shown, answer) => {
-    launcher.startRoblox.mockImplementation(answer);
+    // The native side may answer anything; its declared type is what it should answer.
+    launcher.startRoblox.mockImplementation(answer as () => Promise<boolean>);
     await openFinish('Shindo Life');
     await fireEvent.press(button('Play'));
     if (shown) {
