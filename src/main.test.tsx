@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, BackHandler, DeviceEventEmitter, type AlertButton } from 'react-native';
 
 import RobloxPluginModule from '../modules/roblox-plugin/src/RobloxPluginModule';
+import { nextConfigAnswer } from '../jest/configAnswers';
 import { exitApp } from './helper/exitApp';
 import { requestAdsEnabled } from './helper/remoteConfig';
 import { _initMods, App, main } from './main';
@@ -19,21 +20,6 @@ jest.mock('../modules/roblox-plugin/src/RobloxPluginModule', () => ({
   default: { startRoblox: jest.fn(), exitApp: jest.fn() },
 }));
 const launcher = jest.mocked(RobloxPluginModule!);
-
-type Answer = { resolve: (enabled: boolean) => void; reject: (error: Error) => void };
-
-// Each call of the request gets the next answer that a test controls.
-function nextAnswer(): Answer {
-  const answer = {} as Answer;
-  jest.mocked(requestAdsEnabled).mockImplementationOnce(
-    () =>
-      new Promise<boolean>((resolve, reject) => {
-        answer.resolve = resolve;
-        answer.reject = reject;
-      }),
-  );
-  return answer;
-}
 
 async function launch() {
   await main();
@@ -93,7 +79,7 @@ describe('catalogue', () => {
 
 describe('start-up', () => {
   it('starts a fresh install on the consent screen, and "Continue" opens loading', async () => {
-    nextAnswer();
+    nextConfigAnswer();
     await launch();
     expect(screen.getByText(/^To continue working with the application/)).toBeOnTheScreen();
     expect(requestAdsEnabled).not.toHaveBeenCalled();
@@ -106,7 +92,7 @@ describe('start-up', () => {
 
   it('goes straight to loading once the loading screen has been opened', async () => {
     await AsyncStorage.setItem('IS_SHOW', 'false');
-    nextAnswer();
+    nextConfigAnswer();
     await launch();
     expect(screen.getByText('Loading')).toBeOnTheScreen();
     expect(requestAdsEnabled).toHaveBeenCalledTimes(1);
@@ -116,7 +102,7 @@ describe('start-up', () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockClear().mockImplementation(() => {});
     const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
     await AsyncStorage.setItem('IS_SHOW', 'false');
-    const answer = nextAnswer();
+    const answer = nextConfigAnswer();
     await launch();
     await pressBack();
     expect(exit).not.toHaveBeenCalled();
@@ -133,7 +119,7 @@ describe('loading', () => {
   beforeEach(() => AsyncStorage.setItem('IS_SHOW', 'false'));
 
   it('stays three seconds after the answer, then replaces itself with the main screen', async () => {
-    const answer = nextAnswer();
+    const answer = nextConfigAnswer();
     await launch();
     await act(async () => answer.resolve(false));
     expect(app.adsEnabled).toBe(false);
@@ -147,7 +133,7 @@ describe('loading', () => {
 
   it('opens the error dialog on failure, keeps the flag, and "Repeat" tries again', async () => {
     app.adsEnabled = true;
-    const first = nextAnswer();
+    const first = nextConfigAnswer();
     await launch();
     await act(async () => first.reject(new Error('refused')));
     expect(app.adsEnabled).toBe(true);
@@ -158,7 +144,7 @@ describe('loading', () => {
     });
     expect(jest.mocked(Alert.alert).mock.lastCall?.[3]).toEqual({ cancelable: false });
 
-    const second = nextAnswer();
+    const second = nextConfigAnswer();
     await pressDialog('Repeat');
     expect(requestAdsEnabled).toHaveBeenCalledTimes(2);
     await act(async () => second.resolve(false));
@@ -168,11 +154,11 @@ describe('loading', () => {
   });
 
   it('gives every failed attempt its own dialog, one request each', async () => {
-    const first = nextAnswer();
+    const first = nextConfigAnswer();
     await launch();
     await act(async () => first.reject(new Error('refused')));
     for (let attempt = 2; attempt <= 5; attempt++) {
-      const again = nextAnswer();
+      const again = nextConfigAnswer();
       await pressDialog('Repeat');
       await act(async () => again.reject(new Error('refused')));
       expect(requestAdsEnabled).toHaveBeenCalledTimes(attempt);
@@ -181,7 +167,7 @@ describe('loading', () => {
   });
 
   it('"Exit" ends the app', async () => {
-    const answer = nextAnswer();
+    const answer = nextConfigAnswer();
     await launch();
     await act(async () => answer.reject(new Error('refused')));
     await pressDialog('Exit');
@@ -192,7 +178,7 @@ describe('loading', () => {
 describe('catalogue screens', () => {
   async function openMain() {
     await AsyncStorage.setItem('IS_SHOW', 'false');
-    const answer = nextAnswer();
+    const answer = nextConfigAnswer();
     await launch();
     await act(async () => answer.resolve(false));
     await act(async () => jest.advanceTimersByTime(LOAD_PAUSE_MS));
@@ -233,7 +219,7 @@ describe('catalogue screens', () => {
 describe('finish screen', () => {
   async function openFinish(title: string) {
     await AsyncStorage.setItem('IS_SHOW', 'false');
-    const answer = nextAnswer();
+    const answer = nextConfigAnswer();
     await launch();
     await act(async () => answer.resolve(false));
     await act(async () => jest.advanceTimersByTime(LOAD_PAUSE_MS));

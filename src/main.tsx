@@ -7,10 +7,11 @@ import {
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useSyncExternalStore } from 'react';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ResHelper } from './helper/ResHelper';
+import { createStore, useStore } from './helper/store';
 
 import { FinishScreen } from './screen/FinishScreen';
 import { GuideScreen } from './screen/GuideScreen';
@@ -119,16 +120,10 @@ export async function readShowPp(): Promise<boolean> {
 // The platform asks for the root component as soon as the bundle has loaded, before the
 // preferences can be read; until main() hands it the navigation it renders nothing and the
 // native splash screen stays up.
-let root: ReactElement | null = null;
-const rootListeners = new Set<() => void>();
-
-function subscribeRoot(listener: () => void): () => void {
-  rootListeners.add(listener);
-  return () => rootListeners.delete(listener);
-}
+const root = createStore<ReactElement | null>(null);
 
 export function App(): ReactElement | null {
-  return useSyncExternalStore(subscribeRoot, () => root);
+  return useStore(root);
 }
 
 export function createRoot(showPp: boolean): ReactElement {
@@ -151,6 +146,5 @@ export async function main(): Promise<void> {
   registerRootComponent(App);
   _initMods();
   const showPp = await readShowPp();
-  root = createRoot(showPp);
-  rootListeners.forEach((listener) => listener());
+  root.set(createRoot(showPp));
 }

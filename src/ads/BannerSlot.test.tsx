@@ -4,17 +4,7 @@ import { StyleSheet } from 'react-native';
 import { BannerSlot } from '.';
 import { app } from '../state';
 
-// The SDK's banner view replaced at its boundary by a plain view that keeps its props.
-jest.mock('react-native-appodeal', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  return {
-    __esModule: true,
-    default: {},
-    AppodealAdType: {},
-    AppodealBanner: (props: object) => React.createElement(View, { ...props, testID: 'appodeal-banner' }),
-  };
-});
+jest.mock('react-native-appodeal', () => require('../../jest/appodealFake').appodealFake([]));
 
 jest.mock('../config', () => ({ adAppKey: '0123456789abcdef0123456789abcdef0123456789abcdef' }));
 

@@ -3,8 +3,7 @@
 
 const KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
 
-// The SDK replaced at its boundary: every call on its default export is logged, whatever its
-// name, and each evaluation of the module is counted. The ad type flags are the real ones.
+// The SDK replaced at its boundary, each evaluation of the module counted.
 const mockLog: unknown[][] = [];
 let mockEvaluations = 0;
 let mockBroken = false;
@@ -14,19 +13,7 @@ jest.mock('react-native-appodeal', () => {
   mockEvaluations += 1;
   // As when the native module is missing from the build.
   if (mockBroken) throw new Error("TurboModuleRegistry.getEnforcing(...): 'RNAppodeal' could not be found");
-  const { AppodealAdType } = jest.requireActual(
-    '../../node_modules/react-native-appodeal/src/types/AppodealAdTypes',
-  );
-  const Appodeal = new Proxy(
-    {},
-    { get: (_target, name) => (...args: unknown[]) => void mockLog.push([name, ...args]) },
-  );
-  return {
-    __esModule: true,
-    default: Appodeal,
-    AppodealAdType,
-    AppodealBanner: () => null,
-  };
+  return require('../../jest/appodealFake').appodealFake(mockLog);
 });
 
 jest.mock('../config', () => ({

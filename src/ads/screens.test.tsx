@@ -2,51 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, DeviceEventEmitter, StyleSheet, type AlertButton } from 'react-native';
 
+import { nextConfigAnswer } from '../../jest/configAnswers';
 import { requestAdsEnabled } from '../helper/remoteConfig';
 import { _initMods, createRoot } from '../main';
 import { LOAD_PAUSE_MS } from '../screen/LoadScreen';
 import { app } from '../state';
 
-// Whole runs through the real screens, with the ad SDK replaced at its boundary: every call
-// on its default export is logged, and its banner view is a plain view that keeps its props.
+// Whole runs through the real screens, with the ad SDK replaced at its boundary.
 const KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
 const mockLog: unknown[][] = [];
 
-jest.mock('react-native-appodeal', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const { AppodealAdType } = jest.requireActual(
-    '../../node_modules/react-native-appodeal/src/types/AppodealAdTypes',
-  );
-  const Appodeal = new Proxy(
-    {},
-    { get: (_target, name) => (...args: unknown[]) => void mockLog.push([name, ...args]) },
-  );
-  return {
-    __esModule: true,
-    default: Appodeal,
-    AppodealAdType,
-    AppodealBanner: (props: object) => React.createElement(View, { ...props, testID: 'appodeal-banner' }),
-  };
-});
+jest.mock('react-native-appodeal', () => require('../../jest/appodealFake').appodealFake(mockLog));
 jest.mock('../config', () => ({ ...jest.requireActual('../config'), adAppKey: KEY }));
 // The request has its own tests against real servers; here it only answers.
 jest.mock('../helper/remoteConfig', () => ({ requestAdsEnabled: jest.fn() }));
 jest.mock('../helper/exitApp', () => ({ exitApp: jest.fn() }));
-
-type Answer = { resolve: (enabled: boolean) => void; reject: (error: Error) => void };
-
-function nextAnswer(): Answer {
-  const answer = {} as Answer;
-  jest.mocked(requestAdsEnabled).mockImplementationOnce(
-    () =>
-      new Promise<boolean>((resolve, reject) => {
-        answer.resolve = resolve;
-        answer.reject = reject;
-      }),
-  );
-  return answer;
-}
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
@@ -128,7 +98,7 @@ afterEach(() => {
 });
 
 async function reachMain(enabled: boolean) {
-  const answer = nextAnswer();
+  const answer = nextConfigAnswer();
   await render(createRoot(false));
   expect(mockLog).toEqual([]);
   await act(async () => answer.resolve(enabled));
@@ -170,11 +140,11 @@ it('ads off: the same walk makes no SDK call and leaves no banner room', async (
 });
 
 it('flag never set: failed loads, a repeat and the dialog make no SDK call', async () => {
-  const first = nextAnswer();
+  const first = nextConfigAnswer();
   await render(createRoot(false));
   await act(async () => first.reject(new Error('refused')));
 
-  const second = nextAnswer();
+  const second = nextConfigAnswer();
   const repeat = jest.mocked(Alert.alert).mock.lastCall?.[2]?.find((b: AlertButton) => b.text === 'Repeat');
   await act(async () => repeat?.onPress?.());
   await act(async () => second.reject(new Error('refused')));

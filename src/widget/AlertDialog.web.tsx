@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { createStore, useStore } from '../helper/store';
 import { palette } from '../theme';
 
 export type DialogButton = { label: string; onPress: () => void };
@@ -9,31 +9,20 @@ export type DialogContent = { title: string; message: string; buttons: readonly 
 // The browser has no native alert with custom buttons, so the dialog is drawn here in the
 // platform's standard light dialog look. Each dialog is closed by its own id, so a dialog
 // opened by a button's action is never closed with the one that ran it.
-let dialogs: readonly (DialogContent & { id: number })[] = [];
+const dialogs = createStore<readonly (DialogContent & { id: number })[]>([]);
 let nextId = 0;
-const listeners = new Set<() => void>();
-
-function setDialogs(next: typeof dialogs): void {
-  dialogs = next;
-  listeners.forEach((listener) => listener());
-}
 
 export function showAlertDialog(content: DialogContent): void {
-  setDialogs([...dialogs, { ...content, id: nextId++ }]);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  dialogs.set([...dialogs.get(), { ...content, id: nextId++ }]);
 }
 
 export function AlertDialogHost() {
-  const dialog = useSyncExternalStore(subscribe, () => dialogs[dialogs.length - 1]);
+  const dialog = useStore(dialogs).at(-1);
   if (!dialog) return null;
 
   const press = (button: DialogButton) => {
     button.onPress();
-    setDialogs(dialogs.filter((open) => open.id !== dialog.id));
+    dialogs.set(dialogs.get().filter((open) => open.id !== dialog.id));
   };
 
   // onRequestClose does nothing: Escape and the back action leave the dialog open.

@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createStore, useStore } from '../helper/store';
 import { palette } from '../theme';
 
 // The platform's short toast duration.
@@ -9,33 +10,22 @@ export const TOAST_SHORT_MS = 2000;
 
 // Toasts wait their turn, as the platform's do: each one asked for is shown, none replaces
 // another.
-let queue: readonly { id: number; message: string }[] = [];
+const queue = createStore<readonly { id: number; message: string }[]>([]);
 let nextId = 0;
-const listeners = new Set<() => void>();
-
-function setQueue(next: typeof queue): void {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
 
 export function showToast(message: string): void {
-  setQueue([...queue, { id: nextId++, message }]);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  queue.set([...queue.get(), { id: nextId++, message }]);
 }
 
 // Mounted once above the navigation; shows the first toast of the queue near the bottom.
 export function ToastHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const current = useStore(queue)[0];
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (!current) return;
     AccessibilityInfo.announceForAccessibility(current.message);
-    const timer = setTimeout(() => setQueue(queue.slice(1)), TOAST_SHORT_MS);
+    const timer = setTimeout(() => queue.set(queue.get().slice(1)), TOAST_SHORT_MS);
     return () => clearTimeout(timer);
   }, [current]);
 
