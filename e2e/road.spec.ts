@@ -78,6 +78,25 @@ test.describe('in English', () => {
     expect(config.requests).toHaveLength(2);
   });
 
+  test('"Repeat" against a server that keeps failing: one request and one dialog per attempt', async ({
+    page,
+    config,
+  }) => {
+    config.answer(status(500));
+    await page.goto('/');
+    await pressButton(page, 'Continue');
+    for (let attempt = 1; attempt <= 6; attempt++) {
+      await expect(page.getByRole('alert')).toHaveCount(1);
+      expect(config.requests).toHaveLength(attempt);
+      await pressButton(page, 'Repeat');
+    }
+    await expect(page.getByRole('alert')).toHaveCount(1);
+    expect(config.requests).toHaveLength(7);
+    config.answer(ok(false));
+    await pressButton(page, 'Repeat');
+    await expect(page.getByRole('button', { name: 'Addons list' })).toBeVisible({ timeout: 10_000 });
+  });
+
   test('"Exit" leaves an empty page when the browser keeps the window open', async ({ page, config }) => {
     config.answer(status(503));
     await page.goto('/');
