@@ -8,7 +8,12 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { ResHelper } from './helper/ResHelper';
 import { createStore, useStore } from './helper/store';
@@ -126,10 +131,19 @@ export function App(): ReactElement | null {
   return useStore(root);
 }
 
+// Known metrics let the first screen draw in the first pass instead of after a measurement.
+// The browser reports none up front; zero insets are right for a desktop window and are
+// corrected by the measurement where a phone browser has a notch.
+function initialMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export function createRoot(showPp: boolean): ReactElement {
   const Navigation = createStaticNavigation(createRoutes(showPp));
   return (
-    <SafeAreaProvider style={{ backgroundColor: palette.background }}>
+    <SafeAreaProvider initialMetrics={initialMetrics()} style={{ backgroundColor: palette.background }}>
       <StatusBar style="light" />
       <Navigation
         documentTitle={{ formatter: () => ResHelper.get('app_name') }}

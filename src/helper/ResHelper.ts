@@ -1,6 +1,5 @@
-import { getLocales } from 'expo-localization';
-
 import { privacyPolicyUrl } from '../config';
+import { deviceLanguageCode } from './deviceLanguage';
 
 // Every text the screens show: [English, Russian]. Multi-line texts are joined with '\n'.
 export const strings = {
@@ -75,7 +74,7 @@ export type TextKey = keyof typeof strings;
 
 // The language subtag of the device's primary locale ("ru" for ru-RU).
 function getLanguageCode(): string {
-  return getLocales()[0]?.languageCode ?? '';
+  return deviceLanguageCode();
 }
 
 // Only Russian itself selects Russian; neighbouring languages get English.
