@@ -18,3 +18,13 @@ export function findChromium() {
   }
   return null;
 }
+
+// This machine's network is closed: keep Chromium from reaching out on its own.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

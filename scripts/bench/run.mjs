@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { prepareBlankApp } from './blank.mjs';
 import { writeBudgets } from './budgets.mjs';
 import { budgetFigures, exportProject, measureExport, measurePictures } from './exports.mjs';
-import { launchBrowser, measureLoad, serve } from './startup.mjs';
+import { serveDirectory } from '../static-server.mjs';
+import { launchBrowser, measureLoad } from './startup.mjs';
 
 const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -55,8 +56,8 @@ async function buildBoth(name, dir, work) {
 }
 
 async function measureStartup(appDir, blankDir) {
-  const app = await serve(appDir);
-  const blank = await serve(blankDir);
+  const app = await serveDirectory(appDir);
+  const blank = await serveDirectory(blankDir);
   const browser = await launchBrowser();
   try {
     // One load each first, unrecorded: the first page of a new browser pays for its start.

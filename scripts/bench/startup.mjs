@@ -1,39 +1,8 @@
 // Web start-up in headless Chromium: each load is a fresh browser context (empty cache and
 // storage, as on a first launch) against an export served from loopback.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../find-chromium.mjs';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
-export function serve(root) {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    let file = join(root, path);
-    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
-    }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((done) => server.close(done)) });
-    });
-  });
-}
+import { CHROMIUM_ARGS, findChromium } from '../find-chromium.mjs';
 
 // Runs in the page before any of its scripts: notes performance.now() (time since navigation
 // start) when a text node containing `text` is in the DOM and can be seen. Mutations catch it
@@ -60,14 +29,6 @@ function watchForText(text) {
   requestAnimationFrame(frame);
 }
 
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export async function launchBrowser() {
   const executablePath = findChromium();
