@@ -115,7 +115,6 @@ export function createRoutes(showPp: boolean) {
   });
 }
 
-export type RouteName = keyof StaticParamList<ReturnType<typeof createRoutes>>;
 export type Navigation = NativeStackNavigationProp<StaticParamList<ReturnType<typeof createRoutes>>>;
 
 export async function readShowPp(): Promise<boolean> {

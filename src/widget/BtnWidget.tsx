@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { layout, palette, text } from '../theme';
 
@@ -11,7 +11,9 @@ export function BtnWidget({ label, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.face, pressed && styles.pressed]}
+      // Android's own touch feedback there; a flat highlight elsewhere.
+      android_ripple={{ color: palette.pressed }}
+      style={({ pressed }) => [styles.face, pressed && Platform.OS !== 'android' && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>
     </Pressable>
