@@ -84,6 +84,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: '#0D0D0D',
       },
       predictiveBackGestureEnabled: false,
+      // The template asks for these; the app reads no files, draws no overlays, never vibrates.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
     },
     web: {
       favicon: './assets/images/ic_launcher.png',
