@@ -127,7 +127,14 @@ test.describe('in Russian', () => {
     await pressButton(page, 'Ninja Training Obby');
     await expect(page.getByText(/^Хочешь стать величайшим ниндзя на земле\?/)).toBeVisible();
     await pressButton(page, 'Установить');
-    await expect(page.getByRole('button', { name: 'Играть' })).toBeVisible();
+
+    // A browser that refuses the new tab is a launch that failed: the toast says so.
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    await pressButton(page, 'Играть');
+    await expect(page.getByRole('alert')).toHaveText('Roblox не найден');
+    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 5_000 });
   });
 
   test('a failed request shows the dialog in Russian', async ({ page, config }) => {
