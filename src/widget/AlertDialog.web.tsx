@@ -7,13 +7,12 @@ export type DialogButton = { label: string; onPress: () => void };
 export type DialogContent = { title: string; message: string; buttons: readonly DialogButton[] };
 
 // The browser has no native alert with custom buttons, so the dialog is drawn here in the
-// platform's standard light dialog look. Each dialog is closed by its own id, so a dialog
+// platform's standard light dialog look. Each dialog is closed as itself, so a dialog
 // opened by a button's action is never closed with the one that ran it.
-const dialogs = createStore<readonly (DialogContent & { id: number })[]>([]);
-let nextId = 0;
+const dialogs = createStore<readonly DialogContent[]>([]);
 
 export function showAlertDialog(content: DialogContent): void {
-  dialogs.set([...dialogs.get(), { ...content, id: nextId++ }]);
+  dialogs.set([...dialogs.get(), { ...content }]);
 }
 
 export function AlertDialogHost() {
@@ -22,7 +21,7 @@ export function AlertDialogHost() {
 
   const press = (button: DialogButton) => {
     button.onPress();
-    dialogs.set(dialogs.get().filter((open) => open.id !== dialog.id));
+    dialogs.set(dialogs.get().filter((open) => open !== dialog));
   };
 
   // onRequestClose does nothing: Escape and the back action leave the dialog open.

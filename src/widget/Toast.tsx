@@ -9,12 +9,11 @@ import { palette } from '../theme';
 export const TOAST_SHORT_MS = 2000;
 
 // Toasts wait their turn, as the platform's do: each one asked for is shown, none replaces
-// another.
-const queue = createStore<readonly { id: number; message: string }[]>([]);
-let nextId = 0;
+// another. Each is its own object, so two toasts with the same text are still two.
+const queue = createStore<readonly { message: string }[]>([]);
 
 export function showToast(message: string): void {
-  queue.set([...queue.get(), { id: nextId++, message }]);
+  queue.set([...queue.get(), { message }]);
 }
 
 // Mounted once above the navigation; shows the first toast of the queue near the bottom.
