@@ -16,7 +16,7 @@ class StartExperienceTest {
   fun opensTheExperienceInTheRobloxAppOnlyInItsOwnTask() {
     val intent = experienceLaunchIntent("6706152946")
     assertEquals(Intent.ACTION_VIEW, intent.action)
-    assertEquals("roblox://experiences/start?placeId=6706152946", intent.data.toString())
+    assertEquals("roblox://placeId=6706152946", intent.data.toString())
     assertEquals("com.roblox.client", intent.`package`)
     assertEquals(Intent.FLAG_ACTIVITY_NEW_TASK, intent.flags)
   }
@@ -46,7 +46,7 @@ class StartExperienceTest {
   fun startsRobloxWhenItIsInstalled() {
     val device = Device(robloxInstalled = true)
     assertTrue(startExperience(device, "6706152946"))
-    assertEquals(listOf("roblox://experiences/start?placeId=6706152946"), device.started.map { it.data.toString() })
+    assertEquals(listOf("roblox://placeId=6706152946"), device.started.map { it.data.toString() })
   }
 
   @Test
