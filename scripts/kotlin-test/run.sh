@@ -2,14 +2,15 @@
 # The local modules' Kotlin, compiled and tested on the plain JVM with Debian's kotlinc
 # (package kotlin), JUnit 4 (junit4) and OkHttp 3 (libokhttp-java): the launcher's pure logic,
 # the uncached HTTP client with React Native's own OkHttpClientProvider.kt from node_modules,
-# against the smallest stand-ins for the Android and Expo classes they touch. The HTTP test
-# serves on 127.0.0.1. The Module classes, only glue between Expo's module DSL and that logic
-# (or a process exit), need the Expo module runtime and are left to the Gradle build.
+# and the Module classes, against the smallest stand-ins for the Android and Expo classes they
+# touch (Expo's module DSL included, so a test reaches a module by the name and function
+# JavaScript uses). The HTTP test serves on 127.0.0.1.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 
 launcher=modules/roblox-plugin/android
 launcher_sources=$launcher/src/main/java/qarn/kelvadon/play/robloxplugin
+exit_sources=modules/app-exit/android/src/main/java/qarn/kelvadon/play/appexit
 http_sources=modules/http-client/android/src/main/java/qarn/kelvadon/play/httpclient
 provider=node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network/OkHttpClientProvider.kt
 libs=/usr/share/java/junit4.jar:/usr/share/java/hamcrest.jar:/usr/share/java/okhttp.jar:/usr/share/java/okio.jar
@@ -30,10 +31,9 @@ trap 'rm -rf "$out"' EXIT
 kotlinc -nowarn -include-runtime -cp "$libs" -d "$out/tests.jar" \
   scripts/kotlin-test/stand-ins/*.kt \
   "$provider" \
-  "$launcher_sources/ExperienceLaunch.kt" \
-  "$launcher_sources/RobloxPluginExceptions.kt" \
-  "$http_sources/UncachedHttpClient.kt" \
-  "$http_sources/HttpClientPackage.kt" \
+  "$launcher_sources"/*.kt \
+  "$exit_sources"/*.kt \
+  "$http_sources"/*.kt \
   "${test_files[@]}"
 
 # Every test file's class, so a new test file cannot be left out.
