@@ -1,3 +1,4 @@
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseAllDocuments } from 'yaml';
@@ -101,16 +102,68 @@ describe.each(flows)('$file', ({ file, config, texts }) => {
   });
 });
 
-it('is what the EAS workflows run', () => {
-  const dir = join(__dirname, '..', '.eas', 'workflows');
-  const paths = readdirSync(dir).flatMap((name) => {
-    const workflow = parseAllDocuments(readFileSync(join(dir, name), 'utf8'))[0]!.toJS() as {
-      jobs: Record<string, { type?: string; params?: { flow_path?: string | string[] } }>;
-    };
-    return Object.values(workflow.jobs)
-      .filter((job) => job.type === 'maestro')
-      .flatMap((job) => job.params?.flow_path ?? []);
+// EAS runs Maestro on an emulator where nothing listens on the computer's address, so a flow
+// there can pass only if it never needs an answer from the configuration server: it may use
+// the texts of the consent and loading screens and of the error dialog, nothing past them.
+const offlineTexts = Object.entries(strings)
+  .filter(([key]) => /^(app_name|s_pp_|s_load_|err_(title|text|exit|repeat)$)/.test(key))
+  .map(([, [en]]) => en as string);
+
+type Job = {
+  type?: string;
+  needs?: string[];
+  params?: {
+    platform?: string;
+    profile?: string;
+    build_id?: string;
+    flow_path?: string | string[];
+  };
+};
+const workflowDir = join(__dirname, '..', '.eas', 'workflows');
+const workflows = readdirSync(workflowDir).map((name) => ({
+  name,
+  jobs: (
+    parseAllDocuments(readFileSync(join(workflowDir, name), 'utf8'))[0]!.toJS() as {
+      jobs: Record<string, Job>;
+    }
+  ).jobs,
+}));
+const maestroJobs = workflows.flatMap(({ name, jobs }) =>
+  Object.entries(jobs)
+    .filter(([, job]) => job.type === 'maestro')
+    .map(([id, job]) => ({ workflow: name, id, job, jobs })),
+);
+
+it('finds a Maestro job in the EAS workflows', () => {
+  expect(maestroJobs.length).toBeGreaterThan(0);
+});
+
+describe.each(maestroJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
+  it('tests the APK that a build job of the same workflow makes for an emulator', async () => {
+    const source = /^\$\{\{\s*needs\.(\w+)\.outputs\.build_id\s*\}\}$/.exec(
+      job.params?.build_id ?? '',
+    )?.[1];
+    expect(job.needs ?? []).toContain(source);
+    const build = jobs[source!]!;
+    expect([build.type, build.params?.platform]).toEqual(['build', 'android']);
+    const profile = await EasJsonUtils.getBuildProfileAsync(
+      EasJsonAccessor.fromProjectPath(join(__dirname, '..')),
+      Platform.ANDROID,
+      build.params!.profile!,
+    );
+    expect(profile.buildType).toBe('apk');
+    // 10.0.2.2 is the computer as an emulator sees it.
+    expect(profile.env?.CONFIG_HOST).toMatch(/^10\.0\.2\.2(:\d+)?$/);
   });
-  expect(paths).toEqual(['.maestro/1-no-config-server.yaml']);
-  for (const path of paths) expect(files).toContain(path.replace(/^\.maestro\//, ''));
+
+  it('runs flows of this folder that need no configuration server', () => {
+    const paths = [job.params?.flow_path ?? []].flat();
+    expect(paths.length).toBeGreaterThan(0);
+    for (const path of paths) {
+      const flow = flows.find((entry) => `.maestro/${entry.file}` === path);
+      expect({ path, found: flow !== undefined }).toEqual({ path, found: true });
+      const online = flow!.texts.filter((text) => !offlineTexts.includes(text));
+      expect({ path, online }).toEqual({ path, online: [] });
+    }
+  });
 });

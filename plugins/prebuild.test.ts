@@ -185,8 +185,8 @@ describe('ad SDK', () => {
   });
 });
 
-describe('launcher module', () => {
-  it('declares the Roblox package visible, for its manifest to merge into the app', async () => {
+describe('local modules', () => {
+  it("declares the Roblox package visible, for the launcher's manifest to merge into the app", async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       join(dir, 'modules', 'roblox-plugin', 'android', 'src', 'main', 'AndroidManifest.xml'),
     );
@@ -198,10 +198,11 @@ describe('launcher module', () => {
     ]);
   });
 
-  // The Gradle plugin turns `packages` into ExpoModulesPackageList, whose lifecycle listeners
-  // run from MainApplication.onCreate: a renamed or moved Package file would drop the HTTP
-  // client factory without any build error.
-  it('is autolinked, naming a module class that exists and the Package that starts it', async () => {
+  // The Gradle plugin turns these lists into ExpoModulesPackageList: the Module classes it
+  // registers with Expo, and the Packages whose lifecycle listeners run from
+  // MainApplication.onCreate. A renamed or moved Package file would drop the HTTP client
+  // factory without any build error.
+  it('autolinks each local module with the classes Expo starts', async () => {
     const { stdout } = await run(
       process.execPath,
       [
@@ -214,36 +215,38 @@ describe('launcher module', () => {
       { cwd: dir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
     );
     type Project = {
-      name: string;
       sourceDir: string;
       modules: { classifier: string }[];
       packages: string[];
     };
-    const linked = (
+    const local = (
       JSON.parse(stdout) as { modules: { packageName: string; projects: Project[] }[] }
-    ).modules.filter((m) => m.packageName === 'roblox-plugin');
-    expect(linked).toHaveLength(1);
-    const [project] = linked[0]!.projects;
-    expect(project!.sourceDir).toBe(join(dir, 'modules', 'roblox-plugin', 'android'));
-    expect(project!.modules.map((m) => m.classifier)).toEqual([
-      'qarn.kelvadon.play.robloxplugin.RobloxPluginModule',
-    ]);
-    expect(project!.packages).toEqual(['qarn.kelvadon.play.robloxplugin.RobloxPluginPackage']);
-    const kotlin = await text(
-      join(
-        project!.sourceDir,
-        'src',
-        'main',
-        'java',
-        'qarn',
-        'kelvadon',
-        'play',
-        'robloxplugin',
-        'RobloxPluginModule.kt',
-      ),
+    ).modules.filter((m) => m.projects.some((p) => p.sourceDir.startsWith(join(dir, 'modules'))));
+    const linked = Object.fromEntries(
+      local.map((m) => [
+        m.packageName,
+        m.projects.map((p) => ({
+          sourceDir: p.sourceDir,
+          modules: p.modules.map((module) => module.classifier),
+          packages: p.packages,
+        })),
+      ]),
     );
-    expect(kotlin).toMatch(/^package qarn\.kelvadon\.play\.robloxplugin$/m);
-    expect(kotlin).toMatch(/^class RobloxPluginModule : Module\(\)/m);
-    expect(kotlin).toContain('Name("roblox_plugin")');
+    const project = (name: string, modules: string[], packages: string[]) => [
+      { sourceDir: join(dir, 'modules', name, 'android'), modules, packages },
+    ];
+    expect(linked).toEqual({
+      'app-exit': project('app-exit', ['qarn.kelvadon.play.appexit.AppExitModule'], []),
+      'http-client': project(
+        'http-client',
+        [],
+        ['qarn.kelvadon.play.httpclient.HttpClientPackage'],
+      ),
+      'roblox-plugin': project(
+        'roblox-plugin',
+        ['qarn.kelvadon.play.robloxplugin.RobloxPluginModule'],
+        [],
+      ),
+    });
   });
 });

@@ -1,11 +1,9 @@
-import { BackHandler } from 'react-native';
-
 import placeIdCases from '../../modules/roblox-plugin/placeIdCases.json';
 
 // The native side is faked where a real build installs it: the module registry on
 // globalThis.expo, looked up by name when the module file loads. Each case loads the client
 // afresh, so a wrong module name or method name fails here.
-type Native = { startRoblox?: jest.Mock; exitApp?: jest.Mock };
+type Native = { startRoblox?: jest.Mock };
 
 function registry(): Record<string, unknown> {
   return (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
@@ -14,14 +12,9 @@ function registry(): Record<string, unknown> {
 function load(native: Native | null) {
   if (native) registry().roblox_plugin = native;
   else delete registry().roblox_plugin;
-  let loaded!: {
-    RobloxPlugin: typeof import('./RobloxPlugin').RobloxPlugin;
-    exitApp: typeof import('../helper/exitApp').exitApp;
-  };
+  let loaded!: typeof import('./RobloxPlugin');
   jest.isolateModules(() => {
-    const client = jest.requireActual<typeof import('./RobloxPlugin')>('./RobloxPlugin');
-    const exit = jest.requireActual<typeof import('../helper/exitApp')>('../helper/exitApp');
-    loaded = { RobloxPlugin: client.RobloxPlugin, exitApp: exit.exitApp };
+    loaded = jest.requireActual<typeof import('./RobloxPlugin')>('./RobloxPlugin');
   });
   return loaded;
 }
@@ -53,7 +46,7 @@ describe('RobloxPlugin.startRoblox', () => {
       },
     ],
     ['is not installed', null, null],
-    ['has no startRoblox', null, { exitApp: jest.fn() }],
+    ['has no startRoblox', null, {}],
     ['answers the string "yes"', null, { startRoblox: jest.fn(async () => 'yes') }],
     ['answers the string "true"', null, { startRoblox: jest.fn(async () => 'true') }],
     ['answers 1', null, { startRoblox: jest.fn(async () => 1) }],
@@ -86,27 +79,5 @@ describe('RobloxPlugin.startRoblox', () => {
     answers[1]!(false);
     answers[0]!(true);
     await expect(Promise.all([first, second])).resolves.toEqual([true, false]);
-  });
-});
-
-describe('exitApp', () => {
-  let backExit: jest.SpyInstance;
-  beforeEach(() => {
-    backExit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  });
-  afterEach(() => backExit.mockRestore());
-
-  it('asks the native side to end the process', async () => {
-    const exitNative = jest.fn(() => new Promise<void>(() => {}));
-    const { exitApp } = load({ startRoblox: jest.fn(), exitApp: exitNative });
-    exitApp();
-    expect(exitNative.mock.calls).toEqual([[]]);
-    expect(backExit).not.toHaveBeenCalled();
-  });
-
-  it('leaves the app the usual way when the module is not installed', async () => {
-    const { exitApp } = load(null);
-    exitApp();
-    expect(backExit).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,12 +18,4 @@ export const RobloxPlugin = {
     }
     return typeof answer === 'boolean' ? answer : null;
   },
-
-  // Asks the native side to end the process (the promise never settles); false when there is
-  // no native side to ask.
-  exitApp(): boolean {
-    if (!RobloxPluginModule) return false;
-    void RobloxPluginModule.exitApp();
-    return true;
-  },
 };

@@ -1,8 +1,8 @@
 import placeIdCases from '../placeIdCases.json';
 import RobloxPluginModule from './RobloxPluginModule.web';
 
-// jsdom can neither open tabs nor navigate, so window.open, window.close and location are
-// replaced at the browser's boundary; everything behind them is the real web handler.
+// jsdom cannot open tabs, so window.open is replaced at the browser's boundary; everything
+// behind it is the real web handler.
 let open: jest.SpyInstance;
 afterEach(() => open?.mockRestore());
 
@@ -44,37 +44,4 @@ describe('startRoblox on web', () => {
       expect(open).not.toHaveBeenCalled();
     },
   );
-});
-
-describe('exitApp on web', () => {
-  let close: jest.SpyInstance;
-  let replace: jest.Mock;
-  let location: jest.SpyInstance;
-  beforeEach(() => {
-    replace = jest.fn();
-    location = jest
-      .spyOn(window, 'location', 'get')
-      .mockReturnValue({ replace } as unknown as Location);
-  });
-  afterEach(() => {
-    close.mockRestore();
-    location.mockRestore();
-    delete (window as { closed?: boolean }).closed;
-  });
-
-  it('closes the window when the browser allows it', async () => {
-    close = jest.spyOn(window, 'close').mockImplementation(() => {
-      Object.defineProperty(window, 'closed', { value: true, configurable: true });
-    });
-    await RobloxPluginModule.exitApp();
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(replace).not.toHaveBeenCalled();
-  });
-
-  it('leaves an empty page when the window stays open', async () => {
-    close = jest.spyOn(window, 'close').mockImplementation(() => {});
-    await RobloxPluginModule.exitApp();
-    expect(replace.mock.calls).toEqual([['about:blank']]);
-    expect(close.mock.invocationCallOrder[0]).toBeLessThan(replace.mock.invocationCallOrder[0]!);
-  });
 });

@@ -6,8 +6,6 @@ declare class RobloxPluginModule extends NativeModule {
   // Resolves true when the game was started and false when no Roblox app can start it;
   // rejects with a coded error for a malformed id or a failed start.
   startRoblox(args: StartRobloxArgs): Promise<boolean>;
-  // Ends the process with status 0; the promise never settles.
-  exitApp(): Promise<void>;
 }
 
 // Optional, so that a build without the native side (Expo Go, tests) gets null rather than

@@ -1,4 +1,4 @@
-// The few Android classes the launcher's logic touches, reduced to what it reads and calls.
+// The few Android classes the modules' logic touches, reduced to what it reads and calls.
 // A test overrides what a device would answer.
 package android.content
 

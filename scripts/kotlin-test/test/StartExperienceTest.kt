@@ -16,37 +16,16 @@ class StartExperienceTest {
   fun opensTheExperienceInTheRobloxAppOnlyInItsOwnTask() {
     val intent = experienceLaunchIntent("6706152946")
     assertEquals(Intent.ACTION_VIEW, intent.action)
-    assertEquals("roblox://experiences/start?placeId=6706152946", intent.data.toString())
+    assertEquals("roblox://placeId=6706152946", intent.data.toString())
     assertEquals("com.roblox.client", intent.`package`)
     assertEquals(Intent.FLAG_ACTIVITY_NEW_TASK, intent.flags)
-  }
-
-  // A device whose package manager finds Roblox (or not) and whose start does what it is told.
-  private class Device(
-    private val robloxInstalled: Boolean,
-    private val start: (Intent) -> Unit = {}
-  ) : Context() {
-    val started = mutableListOf<Intent>()
-    override val packageManager = object : PackageManager() {
-      override fun resolveActivity(intent: Intent) =
-        if (robloxInstalled && intent.`package` == ROBLOX_PACKAGE) {
-          ComponentName(ROBLOX_PACKAGE, "com.roblox.client.ActivityProtocolLaunch")
-        } else {
-          null
-        }
-    }
-
-    override fun startActivity(intent: Intent) {
-      start(intent)
-      started.add(intent)
-    }
   }
 
   @Test
   fun startsRobloxWhenItIsInstalled() {
     val device = Device(robloxInstalled = true)
     assertTrue(startExperience(device, "6706152946"))
-    assertEquals(listOf("roblox://experiences/start?placeId=6706152946"), device.started.map { it.data.toString() })
+    assertEquals(listOf("roblox://placeId=6706152946"), device.started.map { it.data.toString() })
   }
 
   @Test
@@ -67,5 +46,27 @@ class StartExperienceTest {
     val device = Device(robloxInstalled = true, start = { throw SecurityException("not exported") })
     val error = assertThrows(RobloxStartException::class.java) { startExperience(device, "6706152946") }
     assertEquals("ERR_ROBLOX_START", error.code)
+  }
+}
+
+// A device whose package manager finds Roblox (or not) and whose start does what it is told;
+// the module's tests use it too.
+internal class Device(
+  private val robloxInstalled: Boolean,
+  private val start: (Intent) -> Unit = {}
+) : Context() {
+  val started = mutableListOf<Intent>()
+  override val packageManager = object : PackageManager() {
+    override fun resolveActivity(intent: Intent) =
+      if (robloxInstalled && intent.`package` == ROBLOX_PACKAGE) {
+        ComponentName(ROBLOX_PACKAGE, "com.roblox.client.ActivityProtocolLaunch")
+      } else {
+        null
+      }
+  }
+
+  override fun startActivity(intent: Intent) {
+    start(intent)
+    started.add(intent)
   }
 }

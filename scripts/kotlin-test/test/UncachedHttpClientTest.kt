@@ -1,4 +1,4 @@
-package qarn.kelvadon.play.robloxplugin
+package qarn.kelvadon.play.httpclient
 
 import android.app.Application
 import com.facebook.react.modules.network.OkHttpClientProvider
@@ -47,7 +47,7 @@ class UncachedHttpClientTest {
   }
 
   private fun startApplication() {
-    RobloxPluginPackage().createApplicationLifecycleListeners(application).forEach {
+    HttpClientPackage().createApplicationLifecycleListeners(application).forEach {
       it.onCreate(application)
     }
   }

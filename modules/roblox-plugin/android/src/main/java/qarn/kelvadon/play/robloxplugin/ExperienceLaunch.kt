@@ -20,9 +20,9 @@ internal fun placeIdFrom(args: Map<String, String>): String {
   return placeId
 }
 
-// Roblox's documented link for joining an experience from another app.
-internal fun experienceDeepLink(placeId: String): String =
-  "roblox://experiences/start?placeId=$placeId"
+// The "direct to app" deep link Roblox documents for starting an experience
+// (create.roblox.com/docs/production/promotion/deeplinks).
+internal fun experienceDeepLink(placeId: String): String = "roblox://placeId=$placeId"
 
 // Addressed to the Roblox app only, so no browser or look-alike can take the link. A new task,
 // because the context is the application's and the game should not sit in this app's task.

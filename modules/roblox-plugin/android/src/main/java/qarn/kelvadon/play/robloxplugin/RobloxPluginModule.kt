@@ -2,10 +2,8 @@ package qarn.kelvadon.play.robloxplugin
 
 import android.content.Context
 import expo.modules.kotlin.exception.Exceptions
-import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import kotlin.system.exitProcess
 
 class RobloxPluginModule : Module() {
   private val context: Context
@@ -19,17 +17,5 @@ class RobloxPluginModule : Module() {
       val placeId = placeIdFrom(args)
       startExperience(context, placeId)
     }
-
-    // On the main thread, because it finishes the activity before the process goes.
-    AsyncFunction("exitApp") {
-      exitApp()
-    }.runOnQueue(Queues.MAIN)
-  }
-
-  private fun exitApp() {
-    // Removing the task first leaves no dead card in Recents and gives the system no
-    // activity to bring back once the process is gone.
-    appContext.currentActivity?.finishAndRemoveTask()
-    exitProcess(0)
   }
 }

@@ -1,4 +1,4 @@
-package qarn.kelvadon.play.robloxplugin
+package qarn.kelvadon.play.httpclient
 
 import android.app.Application
 import com.facebook.react.modules.network.OkHttpClientFactory
