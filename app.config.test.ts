@@ -181,18 +181,18 @@ describe('builds that cannot earn', () => {
   });
 
   it.each([
-    ['production with its key', { EAS_BUILD_PROFILE: 'production', AD_APP_KEY: KEY }, []],
+    ['production with its key', [], { EAS_BUILD_PROFILE: 'production', AD_APP_KEY: KEY }],
     [
       'production that ships without ads',
-      { EAS_BUILD_PROFILE: 'production', SHIP_WITHOUT_ADS: '1' },
       [],
+      { EAS_BUILD_PROFILE: 'production', SHIP_WITHOUT_ADS: '1' },
     ],
-    ['development without a key', { EAS_BUILD_PROFILE: 'development' }, []],
-    ['npm start without a key', {}, []],
-    ['preview without a key', { EAS_BUILD_PROFILE: 'preview' }, ['AD_APP_KEY is not set']],
-    ['e2e without a key', { EAS_BUILD_PROFILE: 'e2e' }, ['AD_APP_KEY is not set']],
-    ['a local release without a key', { RELEASE_BUILD: '1' }, ['AD_APP_KEY is not set']],
-  ])('%s builds, warning %j', (_name, env, expected) => {
+    ['development without a key', [], { EAS_BUILD_PROFILE: 'development' }],
+    ['npm start without a key', [], {}],
+    ['preview without a key', ['AD_APP_KEY is not set'], { EAS_BUILD_PROFILE: 'preview' }],
+    ['e2e without a key', ['AD_APP_KEY is not set'], { EAS_BUILD_PROFILE: 'e2e' }],
+    ['a local release without a key', ['AD_APP_KEY is not set'], { RELEASE_BUILD: '1' }],
+  ])('%s builds, warning %j', (_name, expected: string[], env: Record<string, string>) => {
     const warned = warnings();
     appConfig(base, { ...host, ...env });
     expect(warned().map((message) => message.split(':')[0])).toEqual(expected);
