@@ -2,9 +2,11 @@
  * @jest-environment node
  */
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appConfig, bringsGoogleAds, readBuildSettings } from './app.config';
+import { appConfig, bringsGoogleAds, buildRecord, readBuildSettings } from './app.config';
 
 const KEY = 'a'.repeat(16) + '0123456789abcdef'.repeat(2);
 const ADMOB_ID = 'ca-app-pub-3940256099942544~3347511713';
@@ -16,7 +18,7 @@ const PHONE_HOST = 'config.example.com:8787';
 // Each way of asking for a build that users install.
 const RELEASES: [string, Record<string, string>][] = [
   ['EAS preview', { EAS_BUILD_PROFILE: 'preview' }],
-  ['EAS production', { EAS_BUILD_PROFILE: 'production' }],
+  ['EAS production', { EAS_BUILD_PROFILE: 'production', AD_APP_KEY: KEY }],
   ['local release', { RELEASE_BUILD: '1' }],
 ];
 
@@ -27,8 +29,10 @@ describe('build settings', () => {
         configHost: '127.0.0.1:8787',
         adAppKey: null,
         privacyPolicyUrl: 'https://appodeal.com/privacy-policy/',
+        adChildDirected: false,
       },
       release: false,
+      shipWithoutAds: false,
       cleartextHost: '127.0.0.1',
       adAdapters: [],
       admobAppId: null,
@@ -79,7 +83,10 @@ describe('build settings', () => {
     ['ADMOB_APP_ID', 'ca-app-pub-123~456'],
     ['ADMOB_APP_ID', `${ADMOB_ID} `],
     ['ADMOB_APP_ID', 'pub-3940256099942544~3347511713'],
+    ['AD_ADAPTERS', 'com.appodeal.ads.sdk.networks:admob:3.4.0.0'],
     ['RELEASE_BUILD', 'yes'],
+    ['SHIP_WITHOUT_ADS', 'yes'],
+    ['AD_CHILD_DIRECTED', 'on'],
     ['EAS_PROJECT_ID', 'my-project'],
     ['EAS_BUILD_PROJECT_ID', `${PROJECT_ID}0`],
     ['EXPO_OWNER', 'some one'],
@@ -94,13 +101,15 @@ describe('build settings', () => {
     expect(() => readBuildSettings({ [name]: value })).toThrow(message);
   });
 
-  it('passes a well-formed key and policy address through', () => {
+  it('passes a well-formed key, policy address and audience through', () => {
     const { app } = readBuildSettings({
       AD_APP_KEY: KEY,
       PRIVACY_POLICY_URL: 'https://example.com/privacy/',
+      AD_CHILD_DIRECTED: '1',
     });
     expect(app.adAppKey).toBe(KEY);
     expect(app.privacyPolicyUrl).toBe('https://example.com/privacy/');
+    expect(app.adChildDirected).toBe(true);
   });
 });
 
@@ -157,6 +166,85 @@ describe('release builds', () => {
   });
 });
 
+describe('builds that cannot earn', () => {
+  const base = { name: 'tarnwick', slug: 'tarnwick' };
+  const host = { CONFIG_HOST: PHONE_HOST };
+  const warnings = () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    return () => warn.mock.calls.map((args) => args.join(' '));
+  };
+
+  it('stops a production build without AD_APP_KEY, naming it and the way out', () => {
+    expect(() => appConfig(base, { ...host, EAS_BUILD_PROFILE: 'production' })).toThrow(
+      /^AD_APP_KEY must be set for a production build.*set SHIP_WITHOUT_ADS=1 to ship without ads$/,
+    );
+  });
+
+  it.each([
+    ['production with its key', [], { EAS_BUILD_PROFILE: 'production', AD_APP_KEY: KEY }],
+    [
+      'production that ships without ads',
+      [],
+      { EAS_BUILD_PROFILE: 'production', SHIP_WITHOUT_ADS: '1' },
+    ],
+    ['development without a key', [], { EAS_BUILD_PROFILE: 'development' }],
+    ['npm start without a key', [], {}],
+    ['preview without a key', ['AD_APP_KEY is not set'], { EAS_BUILD_PROFILE: 'preview' }],
+    ['e2e without a key', ['AD_APP_KEY is not set'], { EAS_BUILD_PROFILE: 'e2e' }],
+    ['a local release without a key', ['AD_APP_KEY is not set'], { RELEASE_BUILD: '1' }],
+  ])('%s builds, warning %j', (_name, expected: string[], env: Record<string, string>) => {
+    const warned = warnings();
+    appConfig(base, { ...host, ...env });
+    expect(warned().map((message) => message.split(':')[0])).toEqual(expected);
+  });
+
+  it('refuses SHIP_WITHOUT_ADS beside a key: one of them is a mistake', () => {
+    expect(() => readBuildSettings({ SHIP_WITHOUT_ADS: 'true', AD_APP_KEY: KEY })).toThrow(
+      /^SHIP_WITHOUT_ADS is set, yet AD_APP_KEY is too/,
+    );
+  });
+});
+
+describe('a Gradle build after prebuild', () => {
+  const base = { name: 'tarnwick', slug: 'tarnwick' };
+  const prebuild = {
+    RELEASE_BUILD: '1',
+    CONFIG_HOST: PHONE_HOST,
+    AD_APP_KEY: KEY,
+    AD_CHILD_DIRECTED: '1',
+  };
+  const record = buildRecord(readBuildSettings(prebuild));
+
+  it('keeps no key in the record', () => {
+    expect(JSON.stringify(record)).not.toContain(KEY);
+  });
+
+  it.each([
+    ['the settings of the prebuild', prebuild],
+    ['the same app settings, not marked release', { ...prebuild, RELEASE_BUILD: '' }],
+  ])('builds with %s', (_name, env) => {
+    expect(appConfig(base, env, record).extra).toMatchObject({ configHost: PHONE_HOST });
+  });
+
+  it.each([
+    [
+      'a plain shell',
+      {},
+      /^CONFIG_HOST, AD_APP_KEY, AD_CHILD_DIRECTED differ .* \(CONFIG_HOST is "127\.0\.0\.1:8787" here, "config\.example\.com:8787" there\)/,
+    ],
+    ['another key', { ...prebuild, AD_APP_KEY: 'f'.repeat(48) }, /^AD_APP_KEY differs from/],
+    [
+      'another policy page',
+      { ...prebuild, PRIVACY_POLICY_URL: 'https://example.com/p' },
+      /^PRIVACY_POLICY_URL differs/,
+    ],
+    ['another host', { ...prebuild, CONFIG_HOST: '10.0.2.2:8787' }, /^CONFIG_HOST differs/],
+  ])('stops in %s, naming what differs', (_name, env, message) => {
+    expect(() => appConfig(base, env, record)).toThrow(message);
+    expect(() => appConfig(base, env, record)).not.toThrow(KEY);
+  });
+});
+
 describe('ad demand', () => {
   it('takes the adapters as a comma-separated list, spaces, line breaks and repeats aside', () => {
     const list = ` ${ADAPTER},\n org.bidon:bidmachine-adapter:0.7.0.0 ,,${ADAPTER}, `;
@@ -180,6 +268,14 @@ describe('ad demand', () => {
     ['com.example:gamma:1.0', false],
   ])('%s brings Google ads: %s', (coordinate, brings) => {
     expect(bringsGoogleAds(coordinate)).toBe(brings);
+  });
+
+  it('stops on an Appodeal 3.x adapter, showing the 4.x form of the same network', () => {
+    expect(() =>
+      readBuildSettings({ AD_ADAPTERS: `${ADAPTER},com.appodeal.ads.sdk.networks:vungle:7.4.3.0` }),
+    ).toThrow(
+      /^AD_ADAPTERS names an Appodeal 3\.x adapter.* com\.appodeal\.ads\.sdk\.adapters:<network>:<version> \(here com\.appodeal\.ads\.sdk\.adapters:vungle:<version>\): "com\.appodeal\.ads\.sdk\.networks:vungle:7\.4\.3\.0"$/,
+    );
   });
 
   it('stops a build whose adapters bring AdMob without ADMOB_APP_ID, saying so', () => {
@@ -210,6 +306,7 @@ describe('the app config', () => {
       kept: 1,
       configHost: PHONE_HOST,
       privacyPolicyUrl: 'https://appodeal.com/privacy-policy/',
+      adChildDirected: false,
     });
   });
 
@@ -249,6 +346,9 @@ describe('the app config', () => {
 
 describe('eas.json', () => {
   const accessor = EasJsonAccessor.fromProjectPath(join(__dirname));
+  const names = Object.keys(JSON.parse(readFileSync(join(__dirname, 'eas.json'), 'utf8')).build);
+  const profile = (name: string) =>
+    EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
 
   it('is valid, and takes version codes from EAS', async () => {
     expect(await EasJsonUtils.getCliConfigAsync(accessor)).toMatchObject({
@@ -256,22 +356,64 @@ describe('eas.json', () => {
     });
   });
 
-  it.each([
-    ['development', 'apk', undefined],
-    ['preview', 'apk', undefined],
-    ['production', 'app-bundle', true],
-  ])('%s builds %s; only it uses up store versions', async (name, buildType, autoIncrement) => {
-    const profile = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
-    expect(profile.buildType).toBe(buildType);
-    expect(profile.autoIncrement).toBe(autoIncrement);
-    expect(profile.environment).toBe(name);
+  // Each profile as the builder runs it: its env, the profile's name, and what its EAS
+  // environment would add.
+  it.each(names)('%s: its own settings pass the config', async (name) => {
+    const { env } = await profile(name);
+    const settings = readBuildSettings({
+      CONFIG_HOST: PHONE_HOST,
+      AD_APP_KEY: KEY,
+      ...env,
+      EAS_BUILD_PROFILE: name,
+    });
+    expect(settings.app.configHost).toBe(env?.CONFIG_HOST ?? PHONE_HOST);
   });
 
-  it('has an emulator profile for the smoke test that passes the release checks', async () => {
-    const profile = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, 'e2e');
-    expect(profile.buildType).toBe('apk');
-    expect(profile.autoIncrement).toBeUndefined();
-    const settings = readBuildSettings({ ...profile.env, EAS_BUILD_PROFILE: 'e2e' });
-    expect(settings).toMatchObject({ release: true, app: { configHost: '10.0.2.2:8787' } });
+  it.each(names)(
+    '%s: refuses a loopback host exactly when Gradle builds a release',
+    async (name) => {
+      const { env, gradleCommand } = await profile(name);
+      const debug = /debug/i.test(gradleCommand ?? '');
+      const build = () =>
+        readBuildSettings({
+          ...env,
+          EAS_BUILD_PROFILE: name,
+          CONFIG_HOST: '127.0.0.1:8787',
+          AD_APP_KEY: KEY,
+        });
+      if (debug) expect(build().release).toBe(false);
+      else expect(build).toThrow(/^CONFIG_HOST is a loopback address/);
+    },
+  );
+
+  it.each(names)('%s: uses up a version code only when it builds for the store', async (name) => {
+    const { autoIncrement, buildType } = await profile(name);
+    // EAS builds an app bundle unless told otherwise; Google Play takes nothing else.
+    expect(autoIncrement === true).toBe((buildType ?? 'app-bundle') === 'app-bundle');
+  });
+
+  it('submits the store build to Google Play, internal testing first, with the key EAS holds', async () => {
+    const submit = await EasJsonUtils.getSubmitProfileAsync(
+      accessor,
+      Platform.ANDROID,
+      'production',
+    );
+    expect(submit).toMatchObject({ track: 'internal' });
+    expect(submit.serviceAccountKeyPath).toBeUndefined();
+    expect((await profile('production')).buildType ?? 'app-bundle').toBe('app-bundle');
+  });
+
+  it('keeps no Google service account key in the repository', () => {
+    let found = '';
+    try {
+      found = execFileSync('git', ['grep', '-l', '-E', '"type": *"service_account"'], {
+        cwd: __dirname,
+        encoding: 'utf8',
+      });
+    } catch (error) {
+      // git grep exits 1 when nothing matches.
+      if ((error as { status?: number }).status !== 1) throw error;
+    }
+    expect(found).toBe('');
   });
 });

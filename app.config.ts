@@ -1,4 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // Only this file is transpiled when the config is read, so what it shares with the app code
 // and the plugins is plain JSON.
@@ -17,6 +20,8 @@ export type AppSettings = {
   configHost: string;
   adAppKey: string | null;
   privacyPolicyUrl: string;
+  // Ad requests marked as directed at children (Google Play's Families policy).
+  adChildDirected: boolean;
 };
 
 // As the app finds them in `extra`.
@@ -25,6 +30,8 @@ export type AppExtra = Omit<AppSettings, 'adAppKey'> & { adAppKey?: string };
 export type BuildSettings = {
   app: AppSettings;
   release: boolean;
+  // The build says it ships without ads, so a store build without AD_APP_KEY is intended.
+  shipWithoutAds: boolean;
   // The configuration host as Android's cleartext check sees it.
   cleartextHost: string;
   adAdapters: string[];
@@ -54,15 +61,20 @@ function isSet(value: string | undefined): value is string {
   return value !== undefined && value !== '';
 }
 
+// A yes/no setting: 1 or true, 0 or false, unset for no.
+function readFlag(env: Env, name: string): boolean {
+  const value = env[name];
+  if (isSet(value) && !['1', 'true', '0', 'false'].includes(value)) {
+    fail(name, 'must be 1, true, 0 or false', value);
+  }
+  return value === '1' || value === 'true';
+}
+
 // EAS sets the profile on its builders; every profile but development builds what users
 // install. A local release build says so with RELEASE_BUILD=1.
 export function isReleaseBuild(env: Env): boolean {
-  const local = env.RELEASE_BUILD;
-  if (isSet(local) && !['1', 'true', '0', 'false'].includes(local)) {
-    fail('RELEASE_BUILD', 'must be 1, true, 0 or false', local);
-  }
   const profile = env.EAS_BUILD_PROFILE;
-  return local === '1' || local === 'true' || (isSet(profile) && profile !== 'development');
+  return readFlag(env, 'RELEASE_BUILD') || (isSet(profile) && profile !== 'development');
 }
 
 // The host as the HTTP client hands it to the platform's cleartext check: no port, lower
@@ -140,6 +152,11 @@ function readAdAppKey(value: string | undefined): string | null {
   return value;
 }
 
+// Appodeal 3.x published its adapters under this group; the 4.x SDK installed here has
+// none there, and Gradle would fail on the first one, far from the setting that named it.
+const APPODEAL_3_ADAPTERS = 'com.appodeal.ads.sdk.networks';
+const APPODEAL_ADAPTERS = 'com.appodeal.ads.sdk.adapters';
+
 function readAdAdapters(value: string | undefined): string[] {
   const coordinates = (value ?? '')
     .split(',')
@@ -150,6 +167,14 @@ function readAdAdapters(value: string | undefined): string[] {
       fail(
         'AD_ADAPTERS',
         'must be comma-separated Gradle coordinates group:artifact:version',
+        coordinate,
+      );
+    }
+    const [group, network] = coordinate.split(':') as [string, string];
+    if (group === APPODEAL_3_ADAPTERS) {
+      fail(
+        'AD_ADAPTERS',
+        `names an Appodeal 3.x adapter, which the installed Appodeal 4 cannot use: take the 4.x coordinates from Appodeal's dependency wizard, ${APPODEAL_ADAPTERS}:<network>:<version> (here ${APPODEAL_ADAPTERS}:${network}:<version>)`,
         coordinate,
       );
     }
@@ -198,17 +223,36 @@ function readEas(env: Env): BuildSettings['eas'] {
   return { projectId: isSet(projectId) ? projectId : null, owner: isSet(owner) ? owner : null };
 }
 
+// A store build that can never show an ad would pass for a working release; it has to say
+// that it means to ship without them.
+function checkAdsShip(env: Env, adAppKey: string | null): boolean {
+  const shipWithoutAds = readFlag(env, 'SHIP_WITHOUT_ADS');
+  if (shipWithoutAds && adAppKey !== null) {
+    fail('SHIP_WITHOUT_ADS', 'is set, yet AD_APP_KEY is too: unset one of them');
+  }
+  if (adAppKey === null && !shipWithoutAds && env.EAS_BUILD_PROFILE === 'production') {
+    fail(
+      'AD_APP_KEY',
+      'must be set for a production build, which would otherwise never show an ad; set SHIP_WITHOUT_ADS=1 to ship without ads',
+    );
+  }
+  return shipWithoutAds;
+}
+
 export function readBuildSettings(env: Env): BuildSettings {
   const release = isReleaseBuild(env);
   const { configHost, cleartextHost } = readConfigHost(env.CONFIG_HOST, release);
   const adAdapters = readAdAdapters(env.AD_ADAPTERS);
+  const adAppKey = readAdAppKey(env.AD_APP_KEY);
   return {
     app: {
       configHost,
-      adAppKey: readAdAppKey(env.AD_APP_KEY),
+      adAppKey,
       privacyPolicyUrl: readPrivacyPolicyUrl(env.PRIVACY_POLICY_URL),
+      adChildDirected: readFlag(env, 'AD_CHILD_DIRECTED'),
     },
     release,
+    shipWithoutAds: checkAdsShip(env, adAppKey),
     cleartextHost,
     adAdapters,
     admobAppId: readAdmobAppId(env.ADMOB_APP_ID, adAdapters),
@@ -216,11 +260,16 @@ export function readBuildSettings(env: Env): BuildSettings {
   };
 }
 
-export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig {
+export function appConfig(
+  config: ConfigContext['config'],
+  env: Env,
+  generatedFor: BuildRecord | null = null,
+): ExpoConfig {
   const settings = readBuildSettings(env);
+  if (generatedFor !== null) checkAgainstRecord(settings, generatedFor);
   // Without the key a release never starts the ad SDK, whatever the server says.
-  if (settings.app.adAppKey === null && env.EAS_BUILD_PROFILE === 'production') {
-    console.warn('AD_APP_KEY is not set: this production build will show no ads.');
+  if (settings.app.adAppKey === null && settings.release && !settings.shipWithoutAds) {
+    console.warn('AD_APP_KEY is not set: this build will show no ads.');
   }
   const { projectId, owner } = settings.eas;
   // The config is serialised on its way into the app, which turns null into {}: an unset
@@ -240,7 +289,10 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
     ...(owner !== null ? { owner } : {}),
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'dark',
+    // The screens draw their own dark palette; 'automatic' leaves the rest of the app, the
+    // system's dialogs among them, to the phone's light or dark setting. Unset would not do:
+    // expo-system-ui then falls back to its own default, light, and forces that instead.
+    userInterfaceStyle: 'automatic',
     backgroundColor: facts.backgroundColor,
     icon: './assets/images/ic_launcher.png',
     android: {
@@ -265,6 +317,9 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
     },
     plugins: [
       'expo-localization',
+      // Light status bar icons from the first frame, in light mode too: the theme follows the
+      // phone, the screens behind the bar stay dark.
+      ['expo-status-bar', { style: 'light' }],
       [
         'expo-splash-screen',
         {
@@ -278,9 +333,67 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
         { adapters: settings.adAdapters, admobAppId: settings.admobAppId ?? undefined },
       ],
       ['./plugins/withNetworkSecurity', { cleartextHost: settings.cleartextHost }],
+      ['./plugins/withBuildRecord', { file: BUILD_RECORD_FILE, record: buildRecord(settings) }],
     ],
     extra,
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => appConfig(config, process.env);
+// What the Android project was generated for, kept in android/ by plugins/withBuildRecord.
+export type BuildRecord = {
+  configHost: string;
+  // A digest: the key itself stays out of the generated files.
+  adAppKey: string | null;
+  privacyPolicyUrl: string;
+  adChildDirected: boolean;
+};
+
+export const BUILD_RECORD_FILE = 'build-settings.json';
+
+const digest = (value: string) => createHash('sha256').update(value).digest('hex');
+
+export function buildRecord({ app }: BuildSettings): BuildRecord {
+  return { ...app, adAppKey: app.adAppKey === null ? null : digest(app.adAppKey) };
+}
+
+const RECORD_NAMES: Record<keyof BuildRecord, string> = {
+  configHost: 'CONFIG_HOST',
+  adAppKey: 'AD_APP_KEY',
+  privacyPolicyUrl: 'PRIVACY_POLICY_URL',
+  adChildDirected: 'AD_CHILD_DIRECTED',
+};
+
+// expo-constants reads this file again in every Gradle build, with that shell's settings, and
+// puts what it gets into the app. A build that differs from what the project was generated
+// for (the network policy allows plain http to the generated host only) stops here.
+function checkAgainstRecord(settings: BuildSettings, generatedFor: BuildRecord): void {
+  const now = buildRecord(settings);
+  const differ = (Object.keys(RECORD_NAMES) as (keyof BuildRecord)[]).filter(
+    (name) => now[name] !== generatedFor[name],
+  );
+  if (differ.length === 0) return;
+  const host =
+    now.configHost !== generatedFor.configHost
+      ? ` (CONFIG_HOST is ${JSON.stringify(now.configHost)} here, ${JSON.stringify(generatedFor.configHost)} there)`
+      : '';
+  throw new Error(
+    `${differ.map((name) => RECORD_NAMES[name]).join(', ')} ${differ.length === 1 ? 'differs' : 'differ'} from the settings android/ was generated with${host}: run Gradle with the settings of the prebuild, or run \`npx expo prebuild -p android\` again with this build's settings`,
+  );
+}
+
+// The Gradle step is expo-constants' getAppConfig script; nothing else runs it.
+const GRADLE_STEP = /[\\/]expo-constants[\\/]scripts[\\/]getAppConfig\.js$/;
+
+function readBuildRecord(projectRoot: string): BuildRecord | null {
+  if (!GRADLE_STEP.test(process.argv[1] ?? '')) return null;
+  try {
+    return JSON.parse(readFileSync(join(projectRoot, 'android', BUILD_RECORD_FILE), 'utf8'));
+  } catch (error) {
+    // A project generated before the record existed is not checked.
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
+  appConfig(config, process.env, readBuildRecord(projectRoot));

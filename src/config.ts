@@ -10,6 +10,7 @@ if (!extra) throw new Error('Build settings are missing from the app config');
 export const configHost: string = extra.configHost;
 export const adAppKey: string | null = extra.adAppKey ?? null;
 export const privacyPolicyUrl: string = extra.privacyPolicyUrl;
+export const adChildDirected: boolean = extra.adChildDirected === true;
 
 // The app's bundle identifier, sent to the configuration server.
 export const BUNDLE_ID: string = facts.bundleId;

@@ -7,7 +7,10 @@ const KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
 const mockLog: unknown[][] = [];
 let mockEvaluations = 0;
 let mockBroken = false;
-const mockConfig: { adAppKey: string | null } = { adAppKey: KEY };
+const mockConfig: { adAppKey: string | null; adChildDirected: boolean } = {
+  adAppKey: KEY,
+  adChildDirected: false,
+};
 
 jest.mock('react-native-appodeal', () => {
   mockEvaluations += 1;
@@ -20,6 +23,9 @@ jest.mock('react-native-appodeal', () => {
 jest.mock('../config', () => ({
   get adAppKey() {
     return mockConfig.adAppKey;
+  },
+  get adChildDirected() {
+    return mockConfig.adChildDirected;
   },
 }));
 
@@ -41,6 +47,7 @@ beforeEach(() => {
   mockEvaluations = 0;
   mockBroken = false;
   mockConfig.adAppKey = KEY;
+  mockConfig.adChildDirected = false;
 });
 
 describe('with ads off or unusable', () => {
@@ -63,14 +70,18 @@ describe('with ads off or unusable', () => {
 });
 
 describe('with ads on', () => {
-  it('starts with test mode off, then the key and the interstitial and banner types (1 | 4)', () => {
-    inFreshRun(true, (ads) => ads.startAds());
+  it.each([
+    ['an app for everyone', false, []],
+    ['a child-directed app', true, [['setChildDirectedTreatment', true]]],
+  ])(
+    '%s starts with test mode off, then the key and the interstitial and banner types (1 | 4)',
+    (_name, childDirected, marking) => {
+      mockConfig.adChildDirected = childDirected;
+      inFreshRun(true, (ads) => ads.startAds());
 
-    expect(mockLog).toEqual([
-      ['setTesting', false],
-      ['initialize', KEY, 5],
-    ]);
-  });
+      expect(mockLog).toEqual([['setTesting', false], ...marking, ['initialize', KEY, 5]]);
+    },
+  );
 
   it('starts at most once per run', () => {
     inFreshRun(true, (ads) => {

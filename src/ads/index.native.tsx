@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import facts from '../../app.facts.json';
-import { adAppKey } from '../config';
+import { adAppKey, adChildDirected } from '../config';
 import { createStore } from '../helper/store';
 import { app } from '../state';
 
@@ -35,6 +35,8 @@ export function startAds(): void {
   try {
     const { default: Appodeal, AppodealAdType } = sdk();
     Appodeal.setTesting(false);
+    // The SDK takes its settings before initialisation, as its README says.
+    if (adChildDirected) Appodeal.setChildDirectedTreatment(true);
     Appodeal.initialize(adAppKey as string, AppodealAdType.INTERSTITIAL | AppodealAdType.BANNER);
   } catch {
     // A missing native module or a refused start leaves the app without ads, nothing more.
