@@ -1,4 +1,4 @@
-// Bundled by Metro for web like the app itself (scripts/prerender.mjs), then run in Node: renders
+// Bundled by Metro for web like the app itself (scripts/prerender/build.mjs), then run in Node: renders
 // the screens a start can open with, in both languages, with react-native-web's server
 // rendering, and writes the inline script that picks one of them before the bundle loads.
 import { ServerContainer } from '@react-navigation/native';

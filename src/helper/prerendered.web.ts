@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Image } from 'react-native';
 
 // The web page carries the screens a start can open with, rendered when the app is exported
-// (scripts/prerender.mjs), and shows the one this start opens before any script has loaded.
+// (scripts/prerender/build.mjs), and shows the one this start opens before any script has loaded.
 // The app takes over from it; until then it is inert, so a tap on it does nothing.
 export const PRERENDERED_ID = 'prerendered';
 

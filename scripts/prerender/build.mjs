@@ -3,8 +3,8 @@
 // drawn from the HTML before any script has loaded. The screens are the app's own, rendered
 // through the app's own Metro build (scripts/prerender/entry.tsx).
 //
-//   node scripts/prerender.mjs           rewrite public/index.html
-//   node scripts/prerender.mjs --check   fail when public/index.html is out of date
+//   node scripts/prerender/build.mjs           rewrite public/index.html
+//   node scripts/prerender/build.mjs --check   fail when public/index.html is out of date
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { runInNewContext, runInThisContext } from 'node:vm';
 
-const root = join(dirname(new URL(import.meta.url).pathname), '..');
+const root = join(dirname(new URL(import.meta.url).pathname), '..', '..');
 const target = join(root, 'public', 'index.html');
 const check = process.argv.includes('--check');
 
