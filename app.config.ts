@@ -242,7 +242,7 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     backgroundColor: facts.backgroundColor,
-    icon: './assets/images/ic_launcher.png',
+    icon: './assets/images/launcher_icon.png',
     android: {
       package: facts.bundleId,
       // No versionCode: EAS keeps it (eas.json), and local builds get prebuild's 1.
@@ -269,7 +269,7 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
         'expo-splash-screen',
         {
           backgroundColor: facts.backgroundColor,
-          image: './assets/images/ic_launcher.png',
+          image: './assets/images/launcher_icon.png',
           imageWidth: 120,
         },
       ],
