@@ -294,7 +294,7 @@ export function appConfig(
     // expo-system-ui then falls back to its own default, light, and forces that instead.
     userInterfaceStyle: 'automatic',
     backgroundColor: facts.backgroundColor,
-    icon: './assets/images/ic_launcher.png',
+    icon: './assets/images/launcher_icon.png',
     android: {
       package: facts.bundleId,
       // No versionCode: EAS keeps it (eas.json), and local builds get prebuild's 1.
@@ -324,7 +324,7 @@ export function appConfig(
         'expo-splash-screen',
         {
           backgroundColor: facts.backgroundColor,
-          image: './assets/images/ic_launcher.png',
+          image: './assets/images/launcher_icon.png',
           imageWidth: 120,
         },
       ],

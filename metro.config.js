@@ -26,4 +26,11 @@ config.resolver.blockList = [
   /[\\/]scripts[\\/]bench[\\/]baselines[\\/].*/,
 ];
 
+// The web page's prerendered screens name their pictures by the export's addresses
+// (/assets/<path>.<content hash>.png). The development server answers those too, from the
+// picture itself, so the page draws them there as well and no request fails.
+const rewriteRequestUrl = config.server.rewriteRequestUrl ?? ((url) => url);
+config.server.rewriteRequestUrl = (url) =>
+  rewriteRequestUrl(url.replace(/^(\/assets\/[^?]+)\.[0-9a-f]{32}(\.\w+)$/, '$1$2?platform=web'));
+
 module.exports = config;

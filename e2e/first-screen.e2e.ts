@@ -85,6 +85,8 @@ async function holdBundle(page: Page): Promise<() => Promise<void>> {
   };
 }
 
+const pageLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
+
 const frames = (page: Page) => page.evaluate(() => (window as unknown as Watched).__frames);
 const consentSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as Watched).__consentSeen());
@@ -118,6 +120,7 @@ async function waitForTakeOver(page: Page) {
 const LANGUAGES = [
   {
     locale: 'en-US',
+    lang: 'en',
     consent: 'To continue working with the application',
     next: 'Continue',
     loading: 'Loading',
@@ -125,6 +128,7 @@ const LANGUAGES = [
   },
   {
     locale: 'ru-RU',
+    lang: 'ru',
     consent: 'Чтобы продолжить работу с приложением',
     next: 'Продолжить',
     loading: 'ЗАГРУЗКА',
@@ -152,6 +156,8 @@ for (const language of LANGUAGES) {
       await page.goto('/', { waitUntil: 'commit' });
 
       await expect(page.getByText(new RegExp(`^${language.consent}`))).toBeVisible();
+      // A screen reader reads the page in the language of its texts from the first paint.
+      expect(await pageLanguage(page)).toBe(language.lang);
       // Out of the accessibility tree until the app's own screen is there.
       await expect(page.getByRole('heading', { name: 'tarnwick' })).toHaveCount(0);
       // The page's copy is drawn but cannot be used: a tap on it does nothing, now or later.
@@ -165,6 +171,7 @@ for (const language of LANGUAGES) {
       await waitForTakeOver(page);
       await expect(page.getByRole('button', { name: language.next, exact: true })).toBeVisible();
       expectSteadyScreen(await frames(page));
+      expect(await pageLanguage(page)).toBe(language.lang);
       expect(config.requests).toHaveLength(0);
 
       // The road goes on as before.
@@ -174,6 +181,32 @@ for (const language of LANGUAGES) {
         timeout: 10_000,
       });
       expect(config.requests).toHaveLength(1);
+    });
+
+    test("without the page's copy the app itself gives the page its language", async ({
+      page,
+      config,
+    }) => {
+      config.answer(ok(false));
+      // The page as Expo's own template would be, with no start-up script and no copy.
+      await page.route('/', async (route) => {
+        const response = await route.fetch();
+        const html = [
+          ['<script>(function', '</script>'],
+          ['<div id="prerendered"', '</script>'],
+        ].reduce(
+          (page, [from, to]) => {
+            const start = page.indexOf(from!);
+            return page.slice(0, start) + page.slice(page.indexOf(to!, start) + to!.length);
+          },
+          await response.text(),
+        );
+        expect(html).not.toContain('prerendered"');
+        await route.fulfill({ response, body: html });
+      });
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: language.next, exact: true })).toBeVisible();
+      expect(await pageLanguage(page)).toBe(language.lang);
     });
 
     test('a returning user never sees the consent text, before the script or after it', async ({
@@ -228,4 +261,36 @@ test('storage that cannot be read counts as a fresh install, on the page and in 
   await release();
   await waitForTakeOver(page);
   await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
+});
+
+// A first load downloads the pictures of the screen it shows and no other.
+test.describe('pictures of a first load', () => {
+  test.use({ locale: 'ru-RU' });
+
+  for (const start of [
+    { name: 'a fresh install', returning: false, shows: 'Продолжить', pictures: ['ic_launcher'] },
+    { name: 'a returning user', returning: true, shows: 'ЗАГРУЗКА', pictures: ['ic_load'] },
+  ]) {
+    test(`${start.name} fetches only ${start.pictures.join(', ')}`, async ({ page, config }) => {
+      config.answer(ok(false));
+      if (start.returning) {
+        await page.goto('/');
+        await pressButton(page, 'Продолжить');
+        await expect(page.getByText('ЗАГРУЗКА', { exact: true })).toBeVisible();
+      }
+      const pictures = new Set<string>();
+      page.on('request', (request) => {
+        const name = /\/([^/.]+)(\.[0-9a-f]+)?\.(png|jpe?g|webp|gif)$/.exec(
+          new URL(request.url()).pathname,
+        )?.[1];
+        if (name) pictures.add(name);
+      });
+      // Routed requests skip the browser's cache, so each picture this load wants is asked for.
+      await page.route('**/assets/**', (route) => route.continue());
+      await page.goto('/');
+      await waitForTakeOver(page);
+      await expect(page.getByText(start.shows, { exact: true })).toBeVisible();
+      expect([...pictures]).toEqual(start.pictures);
+    });
+  }
 });

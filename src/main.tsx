@@ -14,6 +14,7 @@ import {
 
 import { ResHelper } from './helper/ResHelper';
 import { prerenderedPicturesReady } from './helper/prerendered';
+import { showPpFrom } from './helper/startupRules';
 
 import { FinishScreen } from './screen/FinishScreen';
 import { GuideScreen } from './screen/GuideScreen';
@@ -22,7 +23,7 @@ import { LoadScreen } from './screen/LoadScreen';
 import { MainScreen } from './screen/MainScreen';
 import { ModScreen } from './screen/ModScreen';
 import { PpScreen } from './screen/PpScreen';
-import { app, IS_SHOW, showPpFrom } from './state';
+import { app, IS_SHOW } from './state';
 import { palette } from './theme';
 import { AlertDialogHost } from './widget/AlertDialog';
 import { ToastHost } from './widget/Toast';

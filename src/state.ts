@@ -16,12 +16,6 @@ export const app: {
 // The persisted consent flag: absent counts as true.
 export const IS_SHOW = 'IS_SHOW';
 
-// The show-consent choice from the stored value. Self-contained: the web page's inline
-// start-up script runs this same function before the bundle loads.
-export function showPpFrom(stored: string | null): boolean {
-  return stored !== 'false';
-}
-
 export function selectMod(index: number): void {
   app.selectedMod = index;
 }

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ADAPTIVE_ICON, SHOWN_PICTURES } from '../pictures.mjs';
+import { ADAPTIVE_ICON, SHOWN_PICTURES } from '../pictures/pictures.mjs';
 
 // The environment a build sees: the machine's basics only. Build settings (whatever
 // app.config.ts reads) are left out unless given, so figures do not depend on whoever runs

@@ -14,7 +14,7 @@ import { BASELINES, prepareBaseline } from './baselines.mjs';
 import { writeBudgets } from './budgets.mjs';
 import { budgetFigures, exportProject, measureExport, measurePictures } from './exports.mjs';
 import { LATEST_FILE, renderLatest } from './report.mjs';
-import { PICTURES_LIMIT_BYTES } from '../pictures.mjs';
+import { PICTURES_LIMIT_BYTES } from '../pictures/pictures.mjs';
 import { serveDirectory } from '../static-server.mjs';
 import { launchBrowser, measureLoad } from './startup.mjs';
 

@@ -1,5 +1,6 @@
 import { privacyPolicyUrl } from '../config';
 import { deviceLanguageCode } from './deviceLanguage';
+import { isRuLanguage } from './startupRules';
 
 // Every text the screens show: [English, Russian]. Multi-line texts are joined with '\n'.
 export const strings = {
@@ -75,12 +76,6 @@ export type TextKey = keyof typeof strings;
 // The language subtag of the device's primary locale ("ru" for ru-RU).
 function getLanguageCode(): string {
   return deviceLanguageCode();
-}
-
-// Only Russian itself selects Russian; neighbouring languages get English. Self-contained:
-// the web page's inline start-up script runs this same function before the bundle loads.
-export function isRuLanguage(code: string): boolean {
-  return code === 'ru';
 }
 
 function isRu(): boolean {

@@ -1,8 +1,11 @@
 import { useLayoutEffect } from 'react';
 import { Image } from 'react-native';
 
+import { ResHelper } from './ResHelper';
+import { pageLanguage } from './startupRules';
+
 // The web page carries the screens a start can open with, rendered when the app is exported
-// (scripts/prerender.mjs), and shows the one this start opens before any script has loaded.
+// (scripts/prerender/build.mjs), and shows the one this start opens before any script has loaded.
 // The app takes over from it; until then it is inert, so a tap on it does nothing.
 export const PRERENDERED_ID = 'prerendered';
 
@@ -23,9 +26,11 @@ export async function prerenderedPicturesReady(): Promise<void> {
 }
 
 // The first screen removes the page's copy in the commit that puts it on the page, so no frame
-// shows both or neither.
+// shows both or neither. It also gives the page the language of its texts, which the page's
+// start-up script has set already where there is a copy, and nothing has where there is none.
 export function useTakeOverPrerendered(): void {
   useLayoutEffect(() => {
     prerendered()?.remove();
+    document.documentElement.lang = pageLanguage(ResHelper.getLanguageCode());
   }, []);
 }

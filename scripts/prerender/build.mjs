@@ -3,16 +3,24 @@
 // drawn from the HTML before any script has loaded. The screens are the app's own, rendered
 // through the app's own Metro build (scripts/prerender/entry.tsx).
 //
-//   node scripts/prerender.mjs           rewrite public/index.html
-//   node scripts/prerender.mjs --check   fail when public/index.html is out of date
+//   node scripts/prerender/build.mjs           rewrite public/index.html
+//   node scripts/prerender/build.mjs --check   fail when public/index.html is out of date
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { runInNewContext, runInThisContext } from 'node:vm';
 
-const root = join(dirname(new URL(import.meta.url).pathname), '..');
+const root = join(dirname(new URL(import.meta.url).pathname), '..', '..');
 const target = join(root, 'public', 'index.html');
 const check = process.argv.includes('--check');
 
@@ -23,6 +31,9 @@ function expoTemplate() {
   return readFileSync(join(cli, 'static', 'template', 'index.html'), 'utf8');
 }
 
+// `expo export` bundles only the project's own entry; `export:embed`, the command the native
+// release builds bundle with, is the one that takes another entry file while keeping the app's
+// Metro config and Expo's transforms.
 function bundle(out) {
   const result = spawnSync(
     'npx',
@@ -57,6 +68,15 @@ function bundle(out) {
   return join(out, 'prerender.js');
 }
 
+// The bundle's pictures are written where their addresses point, below the assets folder.
+function pictureAddresses(assets) {
+  return readdirSync(assets, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map(
+      (entry) => `/${relative(assets, join(entry.parentPath, entry.name)).split(sep).join('/')}`,
+    );
+}
+
 function insert(html, marker, addition, after = false) {
   if (!html.includes(marker)) throw new Error(`Expo's page template has no ${marker}`);
   // Expo puts its own tags before the first </head> and </body>.
@@ -84,13 +104,17 @@ function checkDecision(decision) {
       if (stored instanceof Error) throw stored;
       return stored;
     };
+    const documentElement = { lang: 'en', setAttribute: (_name, value) => (shown = value) };
     runInNewContext(decision, {
       window: { localStorage: { getItem } },
       navigator: { languages, language: languages[0] },
-      document: { documentElement: { setAttribute: (_name, value) => (shown = value) } },
+      document: { documentElement },
     });
-    if (shown !== expected) {
-      throw new Error(`The page's start-up script chose ${shown} for ${stored} and ${languages}`);
+    const lang = expected.split('-')[1];
+    if (shown !== expected || documentElement.lang !== lang) {
+      throw new Error(
+        `The page's start-up script chose ${shown} (lang ${documentElement.lang}) for ${stored} and ${languages}`,
+      );
     }
   }
 }
@@ -98,7 +122,9 @@ function checkDecision(decision) {
 const work = mkdtempSync(join(tmpdir(), 'prerender-'));
 try {
   runInThisContext(readFileSync(bundle(work), 'utf8'), { filename: 'prerender.js' });
-  const { head, body, decision } = globalThis.prerender();
+  const { head, body, decision } = await globalThis.prerender(
+    pictureAddresses(join(work, 'assets')),
+  );
   checkDecision(decision);
   let page = expoTemplate();
   page = insert(page, '</head>', `${head}\n`);

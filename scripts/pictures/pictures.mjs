@@ -6,17 +6,29 @@ export const PICTURES_LIMIT_BYTES = 600_000;
 
 // colours: palette size; dither: 0 keeps gradients banded but compresses far better, which is
 // invisible under the loading screen's dark overlay and on small mod pictures.
-// shown: one of the nine the screens show; the adaptive icon's foreground is only the Android
-// launcher's and is counted on its own.
+// shown: one of the nine the screens show, each at most the size it is drawn at on a 3x screen
+// (the consent picture 84x84; the addon box 1.95:1 across a 412-wide phone less its insets,
+// 364x187; the loading picture the whole screen). The launcher icon and the adaptive icon's
+// foreground are only the Android launcher's, which asks for 1024-pixel sources, and are
+// counted on their own.
 export const PICTURES = [
   {
     src: 'icon.svg',
     out: 'images/ic_launcher.png',
+    width: 252,
+    height: 252,
+    colours: 32,
+    dither: 0.4,
+    shown: true,
+  },
+  {
+    src: 'icon.svg',
+    out: 'images/launcher_icon.png',
     width: 1024,
     height: 1024,
     colours: 32,
     dither: 0.4,
-    shown: true,
+    shown: false,
   },
   {
     src: 'icon-foreground.svg',
@@ -49,4 +61,4 @@ export const PICTURES = [
 
 // Paths from the project root.
 export const SHOWN_PICTURES = PICTURES.filter((p) => p.shown).map((p) => `assets/${p.out}`);
-export const ADAPTIVE_ICON = `assets/${PICTURES.find((p) => !p.shown).out}`;
+export const ADAPTIVE_ICON = 'assets/images/adaptive_icon_foreground.png';

@@ -11,7 +11,7 @@ import sharp from 'sharp';
 
 import { PICTURES, PICTURES_LIMIT_BYTES } from './pictures.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 async function render({ src, out, width, height, colours, dither }) {
   const svg = await readFile(join(root, 'assets/svg', src));

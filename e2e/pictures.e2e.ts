@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+
+import { expect, ok, pressButton, test } from './fixtures';
+
+// No picture is larger than a 3x screen shows it: beyond that its pixels are downloaded and
+// decoded for nothing. The viewport is a large phone's (412 wide).
+const DENSITY = 3;
+
+type Drawn = { url: string; box: [number, number]; natural: [number, number] };
+
+// react-native-web draws a picture as the background of a box sized as the screen lays it out.
+function drawnPictures(page: Page): Promise<Drawn[]> {
+  return page.evaluate(async () => {
+    const drawn: Drawn[] = [];
+    for (const element of Array.from(document.querySelectorAll('div'))) {
+      const url = /^url\("(.+)"\)$/.exec(getComputedStyle(element).backgroundImage)?.[1];
+      if (!url || !element.checkVisibility()) continue;
+      const { width, height } = element.getBoundingClientRect();
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode();
+      drawn.push({
+        url: new URL(url).pathname,
+        box: [width, height],
+        natural: [picture.naturalWidth, picture.naturalHeight],
+      });
+    }
+    return drawn;
+  });
+}
+
+const MODS = [
+  'Ninja Legends',
+  'Ninja Simulator',
+  'Ninja Legends 2',
+  'Ninja Masters',
+  'Ninja Training Obby',
+  'Shindo Life',
+  "Jojo: Crusaders' Heaven",
+];
+
+test('every picture the screens draw is at most its drawn size at 3x', async ({ page, config }) => {
+  config.answer(ok(false));
+  const seen: Drawn[] = [];
+  await page.goto('/');
+  await expect(page.locator('#prerendered')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
+  seen.push(...(await drawnPictures(page)));
+
+  await pressButton(page, 'Continue');
+  await expect(page.getByText('Loading', { exact: true })).toBeVisible();
+  seen.push(...(await drawnPictures(page)));
+
+  await pressButton(page, 'Addons list');
+  for (const title of MODS) {
+    await pressButton(page, title);
+    await expect(page.getByRole('img', { name: title, exact: true }).first()).toBeVisible();
+    seen.push(...(await drawnPictures(page)));
+    await pressButton(page, 'Back');
+  }
+
+  const names = seen.map(({ url }) => /\/([^/.]+)\.[^/]+$/.exec(url)?.[1]);
+  expect(new Set(names)).toEqual(
+    new Set(['ic_launcher', 'ic_load', 'img1', 'img2', 'img3', 'img4', 'img5', 'img6', 'img7']),
+  );
+  const oversized = seen.filter(
+    ({ box, natural }) => natural[0] > box[0] * DENSITY || natural[1] > box[1] * DENSITY,
+  );
+  expect(oversized).toEqual([]);
+});
