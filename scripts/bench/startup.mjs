@@ -2,7 +2,7 @@
 // storage, as on a first launch) against an export served from loopback.
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../find-chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../browser-tests/find-chromium.mjs';
 
 // Runs in the page before any of its scripts. Finds the moment a text node containing `text` is
 // in the DOM, laid out inside the viewport and visible (display, visibility, opacity), whether the

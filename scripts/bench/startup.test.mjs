@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { findChromium } from '../find-chromium.mjs';
-import { serveDirectory } from '../static-server.mjs';
+import { findChromium } from '../browser-tests/find-chromium.mjs';
+import { serveDirectory } from '../browser-tests/static-server.mjs';
 import { launchBrowser, measureLoad } from './startup.mjs';
 
 const SHOWN_AT_MS = 600;
