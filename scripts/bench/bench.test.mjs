@@ -1,4 +1,4 @@
-// node --test scripts/bench/
+// node --test "scripts/bench/*.test.mjs"
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';

@@ -1,6 +1,6 @@
 // Browser-test runs share a machine with other checkouts and tools: every port they take must be
 // one nobody holds, whatever else is listening.
-//   node --test scripts/browser-tests/
+//   node --test scripts/browser-tests/ports.test.mjs
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
