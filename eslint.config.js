@@ -18,7 +18,6 @@ module.exports = defineConfig([
       'import/no-extraneous-dependencies': [
         'error',
         {
-          packageDir: __dirname,
           devDependencies: [
             'scripts/**',
             'e2e/**',
