@@ -11,6 +11,29 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    // Every package imported is declared in package.json, so npm ci provides it rather than
+    // whichever package happens to bring it along. The app ships dependencies only; tooling,
+    // tests and build-time config may use devDependencies too.
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: [
+            'scripts/**',
+            'e2e/**',
+            'jest/**',
+            'plugins/**',
+            '**/*.test.*',
+            '*.config.*',
+            '.maestro/**',
+          ],
+          optionalDependencies: false,
+          peerDependencies: false,
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and the test setup load modules with require by design.
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test.web.ts', '**/*.test.web.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

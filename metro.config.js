@@ -3,6 +3,27 @@ const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Tree shaking (docs.expo.dev/guides/tree-shaking) for production web exports: Expo CLI reads
+// both switches from the environment for each bundle, so they are set here, where every
+// `expo export -p web` (the benchmark's, CI's, a deployment's) loads this file. Only when web is
+// the one platform exported: one export of several platforms shares one environment, and
+// Android stays unshaken, as a module dropped by mistake there would crash only on a phone, and
+// the shaken Hermes bundle cannot be run on the machines the tests run on.
+if (webOnlyExport(process.argv.slice(2))) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+}
+
+function webOnlyExport(args) {
+  if (args[0] !== 'export') return false;
+  const platforms = [];
+  args.forEach((arg, i) => {
+    if (arg === '-p' || arg === '--platform') platforms.push(args[i + 1]);
+    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
+  });
+  return platforms.length > 0 && platforms.every((platform) => platform === 'web');
+}
+
 const config = getDefaultConfig(__dirname);
 
 // On web the app config, build settings included, is inlined into transformed code, and Metro's

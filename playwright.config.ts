@@ -1,7 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { SERVE_PORT } from './e2e/addresses.mjs';
-import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './scripts/browser-tests/find-chromium.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +12,7 @@ export default defineConfig({
   reporter: [['list']],
   timeout: 60_000,
   use: {
-    baseURL: `http://127.0.0.1:${SERVE_PORT}`,
+    // baseURL comes from the server's own line (e2e/fixtures.ts), as its port is a free one.
     viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: findChromium() ?? undefined,
@@ -21,12 +20,12 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node scripts/serve-dist.mjs',
-    url: `http://127.0.0.1:${SERVE_PORT}`,
+    command: 'node scripts/browser-tests/serve-export.mjs',
+    // The captured group becomes process.env.E2E_SERVE_PORT for the tests.
+    wait: { stdout: /on http:\/\/127\.0\.0\.1:(?<e2e_serve_port>\d+)\// },
     // A static server on loopback is up in well under a second; waiting longer hides a fault.
     timeout: 10_000,
-    // scripts/e2e.mjs says which export to serve.
-    env: { DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e', PORT: String(SERVE_PORT) },
-    reuseExistingServer: !process.env.CI,
+    // scripts/browser-tests/run.mjs says which export to serve.
+    env: { DIST_DIR: process.env.E2E_DIST_DIR ?? '' },
   },
 });

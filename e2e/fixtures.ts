@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { CONFIG_PORT } from './addresses.mjs';
+import { configPortOf } from './addresses.mjs';
 
 // A server a test starts for itself that is not listening by then has failed.
 const SERVER_START_MS = 10_000;
@@ -73,7 +73,7 @@ function startConfigServer(port: number): Promise<{ server: Server; control: Con
 }
 
 function startDevConfigServer(port: number, ads: boolean): ChildProcess {
-  const args = ['scripts/config-server.mjs', '--port', String(port), ...(ads ? ['--ads'] : [])];
+  const args = ['scripts/dev/config-server.mjs', '--port', String(port), ...(ads ? ['--ads'] : [])];
   return spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
 }
 
@@ -99,20 +99,33 @@ function stop(child: ChildProcess): Promise<void> {
 // fixture asks second fails at once, saying who has it, rather than with a busy port.
 type ConfigPort = { claim(by: string): number };
 
+function exportDir(): string {
+  const dir = process.env.E2E_DIST_DIR;
+  if (!dir) throw new Error('E2E_DIST_DIR is not set: run the browser tests with npm run test:e2e');
+  return dir;
+}
+
 export const test = base.extend<{
   configPort: ConfigPort;
   config: ConfigServer;
   devConfigServer: (options: { ads: boolean }) => Promise<void>;
 }>({
+  // The export's server took a free port; playwright.config.ts captures which.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+  baseURL: async ({}, provide) => {
+    const port = process.env.E2E_SERVE_PORT;
+    if (!port) throw new Error('the export server did not say its port (playwright.config.ts)');
+    await provide(`http://127.0.0.1:${port}`);
+  },
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   configPort: async ({}, provide) => {
+    const port = configPortOf(exportDir());
     let owner: string | null = null;
     await provide({
       claim(by) {
-        if (owner !== null)
-          throw new Error(`${by} needs port ${CONFIG_PORT}, which ${owner} already has`);
+        if (owner !== null) throw new Error(`${by} needs port ${port}, which ${owner} already has`);
         owner = by;
-        return CONFIG_PORT;
+        return port;
       },
     });
   },

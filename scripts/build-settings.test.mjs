@@ -18,6 +18,9 @@ const BUILDS = [
   { name: 'unset', host: '127.0.0.1:8787' },
 ];
 
+// What Expo CLI says when it drops unused exports from a bundle.
+const TREE_SHAKEN = /Experimental tree shaking is enabled/;
+
 function webBundle(dir) {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
   return readdirSync(jsDir)
@@ -30,16 +33,21 @@ describe('web exports in a row, with different CONFIG_HOST and one temporary fol
   const work = mkdtempSync(join(tmpdir(), 'tarnwick-settings-'));
   after(() => rmSync(work, { recursive: true, force: true }));
   const bundles = {};
+  const logs = {};
 
   it('build one after another', { timeout: 300_000 }, async () => {
     for (const { name, host } of BUILDS) {
       const settings = name === 'unset' ? {} : { CONFIG_HOST: host };
-      await exportProject(PROJECT, 'web', join(work, name), { settings });
+      const { log } = await exportProject(PROJECT, 'web', join(work, name), { settings });
+      logs[name] = log;
       bundles[name] = webBundle(join(work, name));
     }
   });
 
   for (const { name, host } of BUILDS) {
+    it(`the ${name} build is tree-shaken`, () => {
+      assert.match(logs[name] ?? '', TREE_SHAKEN);
+    });
     it(`the ${name} build carries ${host} and no other build's host`, () => {
       assert.ok(bundles[name], 'not built');
       for (const other of BUILDS) {
@@ -51,4 +59,16 @@ describe('web exports in a row, with different CONFIG_HOST and one temporary fol
       }
     });
   }
+});
+
+// Android stays unshaken (metro.config.js): a module dropped there by mistake would only crash on
+// a phone, and no phone runs here.
+describe('an Android export', () => {
+  const work = mkdtempSync(join(tmpdir(), 'tarnwick-android-'));
+  after(() => rmSync(work, { recursive: true, force: true }));
+
+  it('is not tree-shaken', { timeout: 300_000 }, async () => {
+    const { log } = await exportProject(PROJECT, 'android', work, { bytecode: false });
+    assert.doesNotMatch(log, TREE_SHAKEN);
+  });
 });

@@ -1,7 +1,7 @@
 // Builds the Android JavaScript bundle the way a release does and checks that it came out as
 // Hermes bytecode, the only form the release app can run.
 //   node scripts/check-android-export.mjs [--export DIR]
-// --export checks an Android export built already (scripts/test-exports.mjs).
+// --export checks an Android export built already (scripts/browser-tests/build-exports.mjs).
 import { Buffer } from 'node:buffer';
 import {
   closeSync,

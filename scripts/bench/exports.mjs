@@ -37,7 +37,7 @@ export function exportProject(
     child.stderr.on('data', (chunk) => (log += chunk));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) resolve(outDir);
+      if (code === 0) resolve({ dir: outDir, log });
       else
         reject(
           new Error(

@@ -1,24 +1,22 @@
 // Where the bytes go: builds the app and the blank app with source maps, charges every byte
-// of each bundle to the package (or app folder) its source map names, and lists what the app
-// ships beyond the blank app. Web figures are minified JS (gzip per package is an estimate:
-// each package's code compressed on its own); Android figures are Hermes bytecode, charged
-// by the offsets in the bytecode's source map.
+// of each bundle to the package (or app folder) its source map names (charge.mjs), and lists
+// what the app ships beyond the blank app. Web figures are minified JS (gzip per package is an
+// estimate: each file's code compressed on its own); Android figures are Hermes bytecode,
+// charged by the offsets in the bytecode's source map.
 //
 //   node scripts/bench/modules.mjs [--top 25] [--files react-native-web]
 //
 // --files lists single source files instead of packages, for those whose path contains the
 // given text.
-import { Buffer } from 'node:buffer';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 
 import { prepareBaseline } from './baselines.mjs';
 import { exportProject } from './exports.mjs';
-import { decodeMappings, packageOf } from './sourcemap.mjs';
+import { chargeHermes, chargeWeb, packageOf } from './charge.mjs';
 
 const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -26,55 +24,6 @@ function findFile(dir, suffix) {
   const file = readdirSync(dir, { recursive: true }).find((name) => name.endsWith(suffix));
   if (!file) throw new Error(`no *${suffix} under ${dir}`);
   return join(dir, file);
-}
-
-// Web: slices of the minified text, so byte counts are UTF-8 bytes and gzip can be estimated.
-function chargeWeb(bundleFile, keyOf) {
-  const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8'));
-  const lines = readFileSync(bundleFile, 'utf8').split('\n');
-  const chunks = new Map();
-  const add = (name, text) => {
-    if (text === '') return;
-    if (!chunks.has(name)) chunks.set(name, []);
-    chunks.get(name).push(text);
-  };
-  decodeMappings(map.mappings).forEach((segments, lineIndex) => {
-    const text = lines[lineIndex] ?? '';
-    const sorted = [...segments].sort((a, b) => a[0] - b[0]);
-    add('(unmapped)', text.slice(0, sorted[0]?.[0] ?? text.length));
-    sorted.forEach(([column, source], i) => {
-      const end = sorted[i + 1]?.[0] ?? text.length;
-      add(source < 0 ? '(unmapped)' : keyOf(map.sources[source]), text.slice(column, end));
-    });
-  });
-  const result = new Map();
-  for (const [name, parts] of chunks) {
-    const code = parts.join('');
-    result.set(name, { bytes: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length });
-  }
-  return result;
-}
-
-// Android: the bytecode map has one line whose columns are offsets into the .hbc file; the
-// span up to the next offset is charged to the source of the segment that starts it. What no
-// segment covers (header, string and other tables) stays "(unmapped)".
-function chargeHermes(bundleFile, keyOf) {
-  const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8'));
-  const total = readFileSync(bundleFile).length;
-  const segments = decodeMappings(map.mappings)
-    .flat()
-    .sort((a, b) => a[0] - b[0]);
-  const result = new Map();
-  let charged = 0;
-  segments.forEach(([offset, source], i) => {
-    const next = segments[i + 1]?.[0];
-    if (next === undefined) return;
-    const name = source < 0 ? '(unmapped)' : keyOf(map.sources[source]);
-    result.set(name, { bytes: (result.get(name)?.bytes ?? 0) + (next - offset) });
-    charged += next - offset;
-  });
-  result.set('(unmapped)', { bytes: (result.get('(unmapped)')?.bytes ?? 0) + total - charged });
-  return result;
 }
 
 function printDiff(title, app, blank, withGzip, top) {
@@ -130,7 +79,7 @@ try {
     await exportProject(dir, 'web', web, { sourceMaps: true });
     await exportProject(dir, 'android', android, { sourceMaps: true });
     charged[name] = {
-      web: chargeWeb(findFile(web, '.js'), keyOf),
+      web: await chargeWeb(findFile(web, '.js'), keyOf),
       android: chargeHermes(findFile(android, '.hbc'), keyOf),
     };
   }

@@ -17,7 +17,8 @@ export async function renderLatest({ date, runs, templates, versions, rows, pict
         .map(([name, version]) => `${name} ${version}`)
         .join(', ')}. Times are the median (min-max) of ${runs} fresh loads each in headless ` +
       'Chromium at 412x915, taking turns; the heap is measured after a forced GC. The default ' +
-      'template is a start-up baseline only, so it has no Android figures.',
+      "template is a start-up baseline only, so it has no Android figures. tarnwick's web export " +
+      'is tree-shaken (its metro.config.js); the templates are built as they come, unshaken.',
     '',
     '| figure | tarnwick | blank | ratio | default | ratio | targets |',
     '| --- | --- | --- | --- | --- | --- | --- |',

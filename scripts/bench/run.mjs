@@ -15,7 +15,7 @@ import { writeBudgets } from './budgets.mjs';
 import { budgetFigures, exportProject, measureExport, measurePictures } from './exports.mjs';
 import { LATEST_FILE, renderLatest } from './report.mjs';
 import { PICTURES_LIMIT_BYTES } from '../pictures/pictures.mjs';
-import { serveDirectory } from '../static-server.mjs';
+import { serveDirectory } from '../browser-tests/static-server.mjs';
 import { launchBrowser, measureLoad } from './startup.mjs';
 
 const PROJECT = fileURLToPath(new URL('../..', import.meta.url));

@@ -2,7 +2,7 @@
 // storage, as on a first launch) against an export served from loopback.
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../find-chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../browser-tests/find-chromium.mjs';
 
 // Runs in the page before any of its scripts. Finds the moment a text node containing `text` is
 // in the DOM, laid out inside the viewport and visible (display, visibility, opacity), whether the
@@ -29,9 +29,12 @@ function watchForText(text) {
     }
     return false;
   };
+  // Frames drawn before the text was found: 0 when it is on the first one.
+  let frames = 0;
   const check = () => {
     if (found || !visible()) return;
     found = true;
+    window.__benchFirstTextFrame = frames;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => (window.__benchFirstText = performance.now());
@@ -49,6 +52,12 @@ function watchForText(text) {
     if (!found) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  // Counted apart from the checks, so a check that comes late shows; it runs after them in a frame.
+  const count = () => {
+    frames += 1;
+    if (!found) requestAnimationFrame(count);
+  };
+  requestAnimationFrame(count);
 }
 
 export async function launchBrowser() {
@@ -59,8 +68,8 @@ export async function launchBrowser() {
 
 const SETTLE_MS = 1000;
 
-// One fresh load: navigation → first contentful paint, navigation → the first screen's text,
-// and the JS heap once the page has settled (after a forced GC, so the figure is what stays).
+// One fresh load: navigation → first contentful paint, navigation → the first screen's text (and
+// how many frames were drawn before it was found), and the JS heap once the page has settled (after a forced GC, so the figure is what stays).
 export async function measureLoad(browser, url, text) {
   const context = await browser.newContext({
     locale: 'en-US',
@@ -85,13 +94,19 @@ export async function measureLoad(browser, url, text) {
           .getEntriesByType('paint')
           .find((entry) => entry.name === 'first-contentful-paint')?.startTime,
     );
+    const firstTextFrame = await page.evaluate(() => window.__benchFirstTextFrame);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     if (errors.length > 0) throw new Error(`page errors on ${url}: ${errors.join('; ')}`);
     if (fcp === undefined) throw new Error(`no first-contentful-paint entry on ${url}`);
     // No text is seen before the page's first contentful paint.
-    return { fcpMs: fcp, firstTextMs: Math.max(firstText, fcp), heapBytes: usedSize };
+    return {
+      fcpMs: fcp,
+      firstTextMs: Math.max(firstText, fcp),
+      firstTextFrame,
+      heapBytes: usedSize,
+    };
   } finally {
     await context.close();
   }

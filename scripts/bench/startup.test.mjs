@@ -1,14 +1,15 @@
-// The first-text figure against pages whose timing is known: text the HTML brings counts at
-// once, text that is hidden, transparent, off screen or not there yet counts only when shown.
-// Needs Chromium (skipped without it, except in CI).
+// The first-text figure against pages whose timing is known: text the HTML brings is found before
+// the first frame is drawn, text that is hidden, transparent, off screen or not there yet counts
+// only from when the page's timer shows it. No bound depends on how fast the machine is: speed is
+// the benchmark's to report. Needs Chromium (skipped without it, except in CI).
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { findChromium } from '../find-chromium.mjs';
-import { serveDirectory } from '../static-server.mjs';
+import { findChromium } from '../browser-tests/find-chromium.mjs';
+import { serveDirectory } from '../browser-tests/static-server.mjs';
 import { launchBrowser, measureLoad } from './startup.mjs';
 
 const SHOWN_AT_MS = 600;
@@ -53,10 +54,10 @@ describe('first text', { skip: !findChromium() && !process.env.CI && 'no Chromiu
   });
 
   Object.entries(PAGES).forEach(([name, page], i) => {
-    it(`${page.early ? 'counts at once' : `counts from ${SHOWN_AT_MS} ms`}: text ${name}`, async () => {
-      const { firstTextMs, fcpMs } = await measureLoad(browser, servers[i].url, TEXT);
-      assert.ok(firstTextMs >= fcpMs, `first text ${firstTextMs} before first paint ${fcpMs}`);
-      if (page.early) assert.ok(firstTextMs < SHOWN_AT_MS / 2, `${firstTextMs} ms`);
+    const when = page.early ? 'in the first frame' : `from ${SHOWN_AT_MS} ms`;
+    it(`counts ${when}: text ${name}`, async () => {
+      const { firstTextMs, firstTextFrame } = await measureLoad(browser, servers[i].url, TEXT);
+      if (page.early) assert.equal(firstTextFrame, 0, `found after ${firstTextFrame} frames`);
       else assert.ok(firstTextMs >= SHOWN_AT_MS, `${firstTextMs} ms`);
     });
   });

@@ -2,8 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import path from 'node:path';
 
-import { fetchThroughNode, nodeFetch } from '../jest/nodeFetch';
-import { requestAdsEnabled } from '../src/helper/remoteConfig';
+import { fetchThroughNode, nodeFetch } from '../../jest/nodeFetch';
+import { requestAdsEnabled } from '../../src/helper/remoteConfig';
 
 // The development server, run as `npm start` runs it, answering the app's own request code.
 const script = path.join(__dirname, 'config-server.mjs');

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 
 const children = [
-  spawn(process.execPath, ['scripts/config-server.mjs', ...process.argv.slice(2)], {
+  spawn(process.execPath, ['scripts/dev/config-server.mjs', ...process.argv.slice(2)], {
     stdio: 'inherit',
   }),
   spawn('npx', ['expo', 'start', '--web', '--port', '8081'], {

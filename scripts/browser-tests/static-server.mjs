@@ -1,5 +1,8 @@
 // A static file server on loopback for a web export. Every unknown path gets index.html: the
 // app has no addresses of its own, so any path is a launch at the start.
+// Not `npx expo serve`: it refuses a folder outside a project (CI's exports are in a temporary
+// folder: "Project root directory not found"), listens on every interface rather than loopback,
+// and answers unknown paths with 404. The benchmark also serves three sites from one process.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -25,7 +28,8 @@ export function serveDirectory(root, port = 0) {
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       resolve({
         url: `http://127.0.0.1:${server.address().port}/`,

@@ -1,0 +1,37 @@
+// The exports the checks run on, built with the browser tests' settings:
+//   node scripts/browser-tests/build-exports.mjs OUT_DIR   → OUT_DIR/web and OUT_DIR/android
+// CI builds them once and hands them to the browser tests, the size budgets and the Android
+// bytecode check. Build settings are the tests' own, never the caller's environment: the
+// configuration server's port is a free one, written beside each export (OUT_DIR/web.settings.json)
+// for the tests that answer there.
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { freePort, writeExportSettings } from '../../e2e/addresses.mjs';
+import { exportProject } from '../bench/exports.mjs';
+
+const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
+
+export async function testSettings() {
+  return { CONFIG_HOST: `127.0.0.1:${await freePort()}` };
+}
+
+export async function buildTestExport(platform, outDir, settings) {
+  console.log(
+    `Building the ${platform} export into ${outDir} (CONFIG_HOST=${settings.CONFIG_HOST})...`,
+  );
+  await exportProject(PROJECT, platform, outDir, { settings });
+  writeExportSettings(outDir, settings);
+  return outDir;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const out = process.argv[2];
+  if (!out) {
+    console.error('Usage: node scripts/browser-tests/build-exports.mjs OUT_DIR');
+    process.exit(2);
+  }
+  const settings = await testSettings();
+  await buildTestExport('web', join(resolve(out), 'web'), settings);
+  await buildTestExport('android', join(resolve(out), 'android'), settings);
+}
