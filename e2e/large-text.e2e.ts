@@ -74,6 +74,7 @@ async function expectLabelsInside(page: Page, screen: string) {
       return {
         text: label.innerText,
         fontSize: parseFloat(getComputedStyle(label).fontSize),
+        lineHeight: parseFloat(getComputedStyle(label).lineHeight),
         inside:
           inner.left >= outer.left - 0.5 &&
           inner.right <= outer.right + 0.5 &&
@@ -84,6 +85,8 @@ async function expectLabelsInside(page: Page, screen: string) {
       };
     });
     expect(found.fontSize, `"${name}" on ${screen}: label size`).toBe(28);
+    // A line lower than its letters draws the lines over one another.
+    expect(found.lineHeight, `"${name}" on ${screen}: line height`).toBeGreaterThanOrEqual(28);
     expect(found.text, `"${name}" on ${screen}: label text`).toBe(name);
     expect(found.inside, `"${name}" on ${screen}: ${JSON.stringify(found)}`).toBe(true);
   }

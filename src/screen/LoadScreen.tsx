@@ -124,8 +124,8 @@ export function LoadScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  // On web an image without a size of its own takes its file's size (540x960), which would
-  // spill past the area; the picture is sized by the area instead.
+  // On web an image without a size of its own takes its file's once that is known (540x960,
+  // right away when the page has preloaded it), which would spill under the bottom bar.
   fill: { width: '100%', height: '100%' },
   overlay: {
     ...StyleSheet.absoluteFill,
