@@ -35,6 +35,7 @@ for (const { locale, name, lines } of consentButtons) {
     test(`"${name}": ${lines} line(s) in a 36-high button`, async ({ page }) => {
       await page.goto('/');
       const found = await measure(page, name);
+      await page.screenshot({ path: test.info().outputPath('consent.png') });
       expect(found.lines).toBe(lines);
       expect(found.height).toBeCloseTo(36, 1);
       expect(found.above, JSON.stringify(found)).toBeGreaterThanOrEqual(1);
@@ -56,11 +57,13 @@ test.describe('loading screen under system bars', () => {
         insets: bars,
       } as never,
     );
-    // The request is held open, so the loading screen stays.
+    // The request is held open, so the loading screen stays. A later start opens it at once,
+    // with the page's picture already loaded, so the picture knows its own size from the start.
     config.answer(() => {});
+    await page.addInitScript(() => localStorage.setItem('IS_SHOW', 'false'));
     await page.goto('/');
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(page.getByText('Loading', { exact: true })).toBeVisible();
+    await page.evaluate(() => new Promise(requestAnimationFrame));
 
     const boxes = await page.evaluate(() => {
       // What is drawn of an element: its box cut by every ancestor that clips, and the window.
