@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Activity, StrictMode } from 'react';
 import { Alert, BackHandler } from 'react-native';
 
-import { nextConfigAnswer } from '../../jest/configAnswers';
+import { type ConfigAnswer, nextConfigAnswer } from '../../jest/configAnswers';
 import { lastDialog, launch, launchPerTest, pressBack, pressDialog } from '../../jest/launch';
 import { exitApp } from '../helper/exitApp';
 import { requestAdsEnabled } from '../helper/remoteConfig';
@@ -71,6 +71,12 @@ beforeEach(async () => {
 const loading = () => screen.queryByText('Loading');
 const onMain = () => screen.queryByRole('button', { name: 'Addons list' });
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+// The answer arrives with ads off; after the pause the main screen is up.
+async function answerToMain(answer: ConfigAnswer) {
+  await act(async () => answer.resolve(false));
+  await advance(LOAD_PAUSE_MS);
+  expect(onMain()).toBeOnTheScreen();
+}
 
 describe('after an answer', () => {
   it('stays three seconds, then replaces itself with the main screen', async () => {
@@ -101,9 +107,7 @@ describe('after an answer', () => {
   it('makes one request in Strict Mode, which runs its effects twice on mounting', async () => {
     const answer = nextConfigAnswer();
     await launch((app) => <StrictMode>{app}</StrictMode>);
-    await act(async () => answer.resolve(false));
-    await advance(LOAD_PAUSE_MS);
-    expect(onMain()).toBeOnTheScreen();
+    await answerToMain(answer);
     expect(requestAdsEnabled).toHaveBeenCalledTimes(1);
   });
 
@@ -144,9 +148,7 @@ describe('after a failure', () => {
     const second = nextConfigAnswer();
     await pressDialog('Repeat');
     expect(requestAdsEnabled).toHaveBeenCalledTimes(2);
-    await act(async () => second.resolve(false));
-    await advance(LOAD_PAUSE_MS);
-    expect(onMain()).toBeOnTheScreen();
+    await answerToMain(second);
     expect(Alert.alert).toHaveBeenCalledTimes(1);
   });
 
@@ -185,9 +187,7 @@ describe('after a failure', () => {
     const second = nextConfigAnswer();
     await act(async () => mockDialog.press('Repeat'));
     expect(mockDialog.open).toBeUndefined();
-    await act(async () => second.resolve(false));
-    await advance(LOAD_PAUSE_MS);
-    expect(onMain()).toBeOnTheScreen();
+    await answerToMain(second);
   });
 
   it('a failure while the screen is hidden opens its dialog once the screen is shown', async () => {
@@ -201,9 +201,7 @@ describe('after a failure', () => {
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     const second = nextConfigAnswer();
     await pressDialog('Repeat');
-    await act(async () => second.resolve(false));
-    await advance(LOAD_PAUSE_MS);
-    expect(onMain()).toBeOnTheScreen();
+    await answerToMain(second);
     expect(requestAdsEnabled).toHaveBeenCalledTimes(2);
   });
 
