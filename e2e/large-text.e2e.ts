@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, ok, pressButton, test } from './fixtures';
 
-// Android lets users scale text up to twice its size. The browser has no such setting, so every
-// font size in the page is doubled by an injected style: each style rule that sets one gets an
-// !important twin at twice the size. Screens drawn later add rules of their own, so it runs
-// again on each screen.
+// Android lets users scale text up to twice its size, and scales a text's set line height with
+// it. The browser has no such setting, so every font size and line height in pixels in the page
+// is doubled by an injected style: each style rule that sets one gets an !important twin at
+// twice the size. Screens drawn later add rules of their own, so it runs again on each screen.
 async function doubleTextSize(page: Page) {
   await page.evaluate(() => {
     const done = ((window as { doubled?: Set<string> }).doubled ??= new Set());
@@ -19,23 +19,28 @@ async function doubleTextSize(page: Page) {
     for (const sheet of Array.from(document.styleSheets)) {
       if (sheet.ownerNode === twin) continue;
       for (const rule of Array.from(sheet.cssRules)) {
-        if (!(rule instanceof CSSStyleRule) || !rule.style.fontSize.endsWith('px')) continue;
-        const key = `${rule.selectorText}{${rule.style.fontSize}}`;
-        if (done.has(key)) continue;
-        done.add(key);
-        rules.push(
-          `${rule.selectorText} { font-size: ${parseFloat(rule.style.fontSize) * 2}px !important }`,
-        );
+        if (!(rule instanceof CSSStyleRule)) continue;
+        for (const property of ['font-size', 'line-height']) {
+          const size = rule.style.getPropertyValue(property);
+          if (!size.endsWith('px')) continue;
+          const key = `${rule.selectorText}{${property}:${size}}`;
+          if (done.has(key)) continue;
+          done.add(key);
+          rules.push(`${rule.selectorText} { ${property}: ${parseFloat(size) * 2}px !important }`);
+        }
       }
     }
     twin.append(rules.join('\n'));
     // Styles given as plain objects are inline; those are doubled in place, once.
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('[style]'))) {
-      const size = element.style.fontSize;
-      if (!size.endsWith('px') || element.dataset.doubled === size) continue;
-      const doubled = `${parseFloat(size) * 2}px`;
-      element.style.setProperty('font-size', doubled, 'important');
-      element.dataset.doubled = doubled;
+      for (const property of ['font-size', 'line-height']) {
+        const size = element.style.getPropertyValue(property);
+        const mark = `doubled-${property}`;
+        if (!size.endsWith('px') || element.getAttribute(`data-${mark}`) === size) continue;
+        const doubled = `${parseFloat(size) * 2}px`;
+        element.style.setProperty(property, doubled, 'important');
+        element.setAttribute(`data-${mark}`, doubled);
+      }
     }
   });
 }
@@ -69,6 +74,7 @@ async function expectLabelsInside(page: Page, screen: string) {
       return {
         text: label.innerText,
         fontSize: parseFloat(getComputedStyle(label).fontSize),
+        lineHeight: parseFloat(getComputedStyle(label).lineHeight),
         inside:
           inner.left >= outer.left - 0.5 &&
           inner.right <= outer.right + 0.5 &&
@@ -79,6 +85,8 @@ async function expectLabelsInside(page: Page, screen: string) {
       };
     });
     expect(found.fontSize, `"${name}" on ${screen}: label size`).toBe(28);
+    // A line lower than its letters draws the lines over one another.
+    expect(found.lineHeight, `"${name}" on ${screen}: line height`).toBeGreaterThanOrEqual(28);
     expect(found.text, `"${name}" on ${screen}: label text`).toBe(name);
     expect(found.inside, `"${name}" on ${screen}: ${JSON.stringify(found)}`).toBe(true);
   }

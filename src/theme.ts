@@ -25,7 +25,11 @@ export const text = {
   body: { color: palette.body, fontSize: 14 },
   consentBody: { color: palette.body, fontSize: 16 },
   loading: { color: palette.title, fontSize: 60 },
-  button: { color: palette.body, fontSize: 14 },
+  // Two lines of 16 fit the button's 36 inside its 1-unit outline. 16 is the browser's own
+  // line for this size; Android's Roboto is about 16.4, which an explicit height keeps from
+  // growing to about 19 on the first and last lines (its font padding) and which Android
+  // rounds up to whole pixels: 17 would overflow at densities such as 2.625.
+  button: { color: palette.body, fontSize: 14, lineHeight: 16 },
 } as const;
 
 export const layout = {

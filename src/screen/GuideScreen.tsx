@@ -14,11 +14,12 @@ export function GuideScreen() {
   const _back = () => navigation.pop();
 
   return (
-    <ScreenFrame scroll footer={<BannerSlot />}>
-      <Text style={text.title} accessibilityRole="header">
-        {ResHelper.get('app_name')}
-      </Text>
-      <Text style={styles.title}>{ResHelper.get('s_guide_title')}</Text>
+    <ScreenFrame
+      scroll
+      title={ResHelper.get('app_name')}
+      intro={ResHelper.get('s_guide_title')}
+      footer={<BannerSlot />}
+    >
       <Text style={styles.steps}>{ResHelper.get('s_guide_text')}</Text>
       <View style={styles.rest}>
         <BtnWidget label={ResHelper.get('s_guide_btn')} onPress={_back} />
@@ -28,9 +29,7 @@ export function GuideScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...text.body, marginTop: layout.titleGap },
   steps: { ...text.body, marginTop: layout.gap },
-  // The button sits centred in the room between the steps and the banner slot: the room above
-  // it matches the frame's room below the scrolling content.
-  rest: { flex: 1, justifyContent: 'center', paddingTop: layout.inset },
+  // The button sits centred in the room between the steps and the banner slot.
+  rest: { flex: 1, justifyContent: 'center' },
 });

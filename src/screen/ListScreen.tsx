@@ -25,11 +25,12 @@ export function ListScreen() {
     ));
 
   return (
-    <ScreenFrame scroll footer={<BannerSlot />}>
-      <Text style={text.title} accessibilityRole="header">
-        {ResHelper.get('app_name')}
-      </Text>
-      <Text style={styles.title}>{ResHelper.get('s_list_title')}</Text>
+    <ScreenFrame
+      scroll
+      title={ResHelper.get('app_name')}
+      intro={ResHelper.get('s_list_title')}
+      footer={<BannerSlot />}
+    >
       <Text style={styles.body}>{ResHelper.get('s_list_text')}</Text>
       <View style={styles.entries}>{_getModsList()}</View>
     </ScreenFrame>
@@ -37,7 +38,6 @@ export function ListScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...text.body, marginTop: layout.titleGap },
   body: { ...text.body, marginTop: layout.gap },
   entries: { marginTop: 20 },
   entry: { marginBottom: 12 },

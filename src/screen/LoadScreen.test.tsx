@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Activity, StrictMode } from 'react';
-import { Alert } from 'react-native';
+import { Alert, BackHandler } from 'react-native';
 
-import { nextConfigAnswer } from '../../jest/configAnswers';
+import { type ConfigAnswer, nextConfigAnswer } from '../../jest/configAnswers';
 import { lastDialog, launch, launchPerTest, pressBack, pressDialog } from '../../jest/launch';
 import { exitApp } from '../helper/exitApp';
 import { requestAdsEnabled } from '../helper/remoteConfig';
@@ -12,6 +12,55 @@ import { LOAD_PAUSE_MS } from './LoadScreen';
 
 jest.mock('../helper/remoteConfig', () => ({ requestAdsEnabled: jest.fn() }));
 jest.mock('../helper/exitApp', () => ({ exitApp: jest.fn() }));
+
+// Android's dialog, at the native module the platform's alert hands it to: it shows one dialog
+// at a time, and a back press or a tap outside dismisses it when, and only when, it is
+// cancelable (React Native's DialogModule sets the fragment's isCancelable from the option).
+type NativeDialog = {
+  config: { cancelable?: boolean; buttonPositive?: string; buttonNegative?: string };
+};
+const mockDialog = {
+  open: undefined as (NativeDialog & { act: (action: string, key?: number) => void }) | undefined,
+  constants: {
+    buttonClicked: 'buttonClicked',
+    dismissed: 'dismissed',
+    buttonPositive: -1,
+    buttonNegative: -2,
+    buttonNeutral: -3,
+  },
+  dismissByUser() {
+    if (mockDialog.open?.config.cancelable) {
+      mockDialog.open.act('dismissed');
+      mockDialog.open = undefined;
+    }
+  },
+  press(label: string) {
+    const open = mockDialog.open;
+    if (!open) throw new Error('No dialog is open');
+    const key =
+      label === open.config.buttonPositive
+        ? -1
+        : label === open.config.buttonNegative
+          ? -2
+          : undefined;
+    if (key === undefined) throw new Error(`The dialog has no ${label} button`);
+    mockDialog.open = undefined;
+    open.act('buttonClicked', key);
+  },
+};
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => mockDialog.constants,
+    showAlert: (
+      config: NativeDialog['config'],
+      _onError: unknown,
+      onAction: (action: string, key?: number) => void,
+    ) => {
+      mockDialog.open = { config, act: onAction };
+    },
+  },
+}));
 
 launchPerTest();
 beforeEach(async () => {
@@ -22,6 +71,12 @@ beforeEach(async () => {
 const loading = () => screen.queryByText('Loading');
 const onMain = () => screen.queryByRole('button', { name: 'Addons list' });
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+// The answer arrives with ads off; after the pause the main screen is up.
+async function answerToMain(answer: ConfigAnswer) {
+  await act(async () => answer.resolve(false));
+  await advance(LOAD_PAUSE_MS);
+  expect(onMain()).toBeOnTheScreen();
+}
 
 describe('after an answer', () => {
   it('stays three seconds, then replaces itself with the main screen', async () => {
@@ -39,9 +94,12 @@ describe('after an answer', () => {
   });
 
   it('refuses the back action while loading', async () => {
+    // The loading screen is the stack's only screen: an unrefused back leaves the app.
+    const leave = jest.spyOn(BackHandler, 'exitApp');
     nextConfigAnswer();
     await launch();
     await pressBack();
+    expect(leave).not.toHaveBeenCalled();
     await advance(LOAD_PAUSE_MS * 10);
     expect(loading()).toBeOnTheScreen();
   });
@@ -49,9 +107,7 @@ describe('after an answer', () => {
   it('makes one request in Strict Mode, which runs its effects twice on mounting', async () => {
     const answer = nextConfigAnswer();
     await launch((app) => <StrictMode>{app}</StrictMode>);
-    await act(async () => answer.resolve(false));
-    await advance(LOAD_PAUSE_MS);
-    expect(onMain()).toBeOnTheScreen();
+    await answerToMain(answer);
     expect(requestAdsEnabled).toHaveBeenCalledTimes(1);
   });
 
@@ -88,14 +144,11 @@ describe('after a failure', () => {
       message: 'Check your internet connection and try again.',
       buttons: [{ text: 'Exit' }, { text: 'Repeat' }],
     });
-    expect(jest.mocked(Alert.alert).mock.lastCall?.[3]).toEqual({ cancelable: false });
 
     const second = nextConfigAnswer();
     await pressDialog('Repeat');
     expect(requestAdsEnabled).toHaveBeenCalledTimes(2);
-    await act(async () => second.resolve(false));
-    await advance(LOAD_PAUSE_MS);
-    expect(onMain()).toBeOnTheScreen();
+    await answerToMain(second);
     expect(Alert.alert).toHaveBeenCalledTimes(1);
   });
 
@@ -111,6 +164,58 @@ describe('after a failure', () => {
       expect(Alert.alert).toHaveBeenCalledTimes(attempt);
     }
     expect(loading()).toBeOnTheScreen();
+  });
+
+  it('keeps the dialog through back presses and taps outside; only "Repeat" closes it', async () => {
+    // The platform's alert itself, down to the native dialog.
+    jest.mocked(Alert.alert).mockRestore();
+    jest.spyOn(Alert, 'alert');
+    const leave = jest.spyOn(BackHandler, 'exitApp');
+    const first = nextConfigAnswer();
+    await launch();
+    await act(async () => first.reject(new Error('refused')));
+    expect(mockDialog.open?.config).toMatchObject({
+      buttonNegative: 'Exit',
+      buttonPositive: 'Repeat',
+    });
+
+    await act(async () => mockDialog.dismissByUser());
+    await pressBack();
+    expect(mockDialog.open).toBeDefined();
+    expect(leave).not.toHaveBeenCalled();
+
+    const second = nextConfigAnswer();
+    await act(async () => mockDialog.press('Repeat'));
+    expect(mockDialog.open).toBeUndefined();
+    await answerToMain(second);
+  });
+
+  it('a failure while the screen is hidden opens its dialog once the screen is shown', async () => {
+    const first = nextConfigAnswer();
+    const { App, rerender } = await launch((app) => <Activity mode="visible">{app}</Activity>);
+    await rerender(<Activity mode="hidden">{<App />}</Activity>);
+    await act(async () => first.reject(new Error('refused')));
+    expect(Alert.alert).not.toHaveBeenCalled();
+
+    await rerender(<Activity mode="visible">{<App />}</Activity>);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    const second = nextConfigAnswer();
+    await pressDialog('Repeat');
+    await answerToMain(second);
+    expect(requestAdsEnabled).toHaveBeenCalledTimes(2);
+  });
+
+  it('a screen that has gone opens no dialog over the one that replaced it', async () => {
+    // The app's root rendered again (its Activity recreated) while the first request was out.
+    const stale = nextConfigAnswer();
+    const { unmount } = await launch();
+    await unmount();
+    nextConfigAnswer();
+    await launch();
+    await act(async () => stale.reject(new Error('refused')));
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(loading()).toBeOnTheScreen();
+    expect(requestAdsEnabled).toHaveBeenCalledTimes(2);
   });
 
   it('"Exit" ends the app', async () => {

@@ -21,8 +21,12 @@ export function LoadScreen() {
   const navigation = useNavigation<StackNavigation>();
   const insets = useSafeAreaInsets();
   useTakeOverPrerendered();
-  // Unset until the screen is first shown, false once it has gone.
+  // Unset until the screen is first shown, false while it is hidden or once it has gone. A
+  // screen that has gone opens no dialog: its root may have been replaced (the Activity
+  // recreated while a request was out) by one with its own loading screen and request.
   const mounted = useRef<boolean | undefined>(undefined);
+  // A failure that arrived while the screen was hidden; its dialog opens when it is shown again.
+  const failedWhileHidden = useRef(false);
   // Set when the configuration has arrived (and the ad SDK was started): the pause runs.
   const [delaying, setDelaying] = useState(false);
 
@@ -66,6 +70,7 @@ export function LoadScreen() {
         },
         () => {
           if (mounted.current) _errLoad();
+          else failedWhileHidden.current = true;
         },
       );
     }
@@ -73,6 +78,9 @@ export function LoadScreen() {
     if (first) {
       void _setShowPp();
       _startLoad();
+    } else if (failedWhileHidden.current) {
+      failedWhileHidden.current = false;
+      _errLoad();
     }
 
     return () => {
@@ -90,21 +98,35 @@ export function LoadScreen() {
     return () => clearTimeout(timer);
   }, [delaying, navigation]);
 
+  // Picture and overlay stay inside the system bars; under the bars (drawn edge to edge on
+  // Android) the background colour shows.
+  const bars = {
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
   return (
-    <ImageBackground
-      source={require('../../assets/images/ic_load.png')}
-      resizeMode="cover"
-      style={styles.screen}
-    >
-      <View style={[styles.overlay, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <Text style={text.loading}>{ResHelper.get('s_load_text')}</Text>
-      </View>
-    </ImageBackground>
+    <View style={[styles.screen, bars]}>
+      <ImageBackground
+        source={require('../../assets/images/ic_load.png')}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.fill}
+      >
+        <View style={styles.overlay}>
+          <Text style={text.loading}>{ResHelper.get('s_load_text')}</Text>
+        </View>
+      </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  // On web an image without a size of its own takes its file's once that is known (540x960,
+  // right away when the page has preloaded it), which would spill under the bottom bar.
+  fill: { width: '100%', height: '100%' },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: palette.loadOverlay,

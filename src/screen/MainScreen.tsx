@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BannerSlot, showInterstitial } from '../ads';
 import { ResHelper } from '../helper/ResHelper';
 import type { StackNavigation } from '../navigation';
-import { layout, text } from '../theme';
+import { layout } from '../theme';
 import { BtnWidget } from '../widget/BtnWidget';
 import { ScreenFrame } from '../widget/ScreenFrame';
 
@@ -19,11 +19,11 @@ export function MainScreen() {
   const _startGuideScreen = () => navigation.push('/Guide');
 
   return (
-    <ScreenFrame footer={<BannerSlot />}>
-      <Text style={text.title} accessibilityRole="header">
-        {ResHelper.get('app_name')}
-      </Text>
-      <Text style={styles.body}>{ResHelper.get('s_main_text')}</Text>
+    <ScreenFrame
+      title={ResHelper.get('app_name')}
+      intro={ResHelper.get('s_main_text')}
+      footer={<BannerSlot />}
+    >
       <View style={styles.row}>
         <View style={styles.half}>
           <BtnWidget label={ResHelper.get('s_main_list')} onPress={_startListScreen} />
@@ -37,7 +37,6 @@ export function MainScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { ...text.body, marginTop: layout.titleGap },
   row: { flexDirection: 'row', gap: 8, marginTop: layout.titleGap },
   half: { flex: 1 },
 });

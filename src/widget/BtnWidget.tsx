@@ -21,10 +21,10 @@ export function BtnWidget({ label, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // 36 high at the normal text size, taller when the user's larger text needs it.
+  // 36 high at the normal text size for one or two lines, taller when the user's larger text
+  // needs it: no vertical padding, the label's line height leaves the room.
   face: {
     minHeight: layout.buttonHeight,
-    paddingVertical: 6,
     alignSelf: 'stretch',
     borderWidth: 1,
     borderColor: palette.outline,

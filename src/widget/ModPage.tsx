@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { ResHelper } from '../helper/ResHelper';
 import type { Mod } from '../model/Mod';
-import { layout, text } from '../theme';
+import { layout } from '../theme';
 import { ScreenFrame } from './ScreenFrame';
 
 type Props = { mod: Mod; children: ReactNode };
@@ -11,11 +11,7 @@ type Props = { mod: Mod; children: ReactNode };
 // An addon's page: title, description in the device language, picture, then the buttons.
 export function ModPage({ mod, children }: Props) {
   return (
-    <ScreenFrame scroll>
-      <Text style={text.title} accessibilityRole="header">
-        {mod.title}
-      </Text>
-      <Text style={styles.description}>{ResHelper.isRu() ? mod.descRu : mod.descEn}</Text>
+    <ScreenFrame scroll title={mod.title} intro={ResHelper.isRu() ? mod.descRu : mod.descEn}>
       <View style={styles.pictureBox}>
         <Image
           source={mod.image}
@@ -32,7 +28,6 @@ export function ModPage({ mod, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  description: { ...text.body, marginTop: layout.titleGap },
   // The box sets the shape; the picture fills it whatever its own size.
   pictureBox: {
     marginTop: layout.gap,

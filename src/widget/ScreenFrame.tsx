@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { layout, palette } from '../theme';
+import { layout, palette, text } from '../theme';
 
 type Props = {
   children: ReactNode;
+  // The catalogue screens' heading: the title, then the screen's first body text below it.
+  title?: string;
+  intro?: string;
   // Scroll the content as a whole; a footer stays below the scrolling area.
   scroll?: boolean;
   // The bottom element, outside the content inset (the banner slot).
@@ -13,11 +16,29 @@ type Props = {
   topInset?: number;
 };
 
-// The common frame: dark background, content inset on the left, top and right, all inside
-// the system bars.
-export function ScreenFrame({ children, scroll = false, footer, topInset = layout.inset }: Props) {
+// The common frame: dark background, content inset on the left, top and right (none at the
+// bottom), all inside the system bars.
+export function ScreenFrame({
+  children,
+  title,
+  intro,
+  scroll = false,
+  footer,
+  topInset = layout.inset,
+}: Props) {
   const insets = useSafeAreaInsets();
   const contentInset = { paddingTop: topInset, paddingHorizontal: layout.inset };
+  const content = (
+    <>
+      {title !== undefined && (
+        <Text style={text.title} accessibilityRole="header">
+          {title}
+        </Text>
+      )}
+      {intro !== undefined && <Text style={styles.intro}>{intro}</Text>}
+      {children}
+    </>
+  );
   return (
     <View
       style={[
@@ -31,11 +52,11 @@ export function ScreenFrame({ children, scroll = false, footer, topInset = layou
       ]}
     >
       {scroll ? (
-        <ScrollView style={styles.fill} contentContainerStyle={[contentInset, styles.scrollEnd]}>
-          {children}
+        <ScrollView style={styles.fill} contentContainerStyle={[contentInset, styles.scrollFill]}>
+          {content}
         </ScrollView>
       ) : (
-        <View style={[styles.fill, contentInset]}>{children}</View>
+        <View style={[styles.fill, contentInset]}>{content}</View>
       )}
       {footer}
     </View>
@@ -45,7 +66,7 @@ export function ScreenFrame({ children, scroll = false, footer, topInset = layou
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
-  // Room below the last button so it never ends flush with the screen's edge; content shorter
-  // than the screen still fills it, so a screen can centre what follows its text.
-  scrollEnd: { paddingBottom: layout.inset, flexGrow: 1 },
+  // Content shorter than the screen still fills it, so a screen can centre what follows its text.
+  scrollFill: { flexGrow: 1 },
+  intro: { ...text.body, marginTop: layout.titleGap },
 });

@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// The button is 36 high at the normal text size whether its label takes one line or two, and
+// each label is drawn in full inside it, centred from top to bottom.
+async function measure(page: Page, name: string) {
+  const button = page.getByRole('button', { name, exact: true });
+  await expect(button).toBeVisible();
+  return button.evaluate((face) => {
+    const label = face.querySelector('[dir], div') as HTMLElement;
+    const outer = face.getBoundingClientRect();
+    const inner = label.getBoundingClientRect();
+    const lineHeight = parseFloat(getComputedStyle(label).lineHeight);
+    return {
+      height: outer.height,
+      lines: Math.round(inner.height / lineHeight),
+      above: inner.top - outer.top,
+      below: outer.bottom - inner.bottom,
+    };
+  });
+}
+
+const consentButtons = [
+  { locale: 'en-US', name: 'Continue', lines: 1 },
+  { locale: 'en-US', name: 'Privacy Policy and Terms of Service', lines: 1 },
+  { locale: 'ru-RU', name: 'Продолжить', lines: 1 },
+  { locale: 'ru-RU', name: 'Политика конфиденциальности Условия использованиядолжить', lines: 2 },
+];
+
+for (const { locale, name, lines } of consentButtons) {
+  test.describe(`${locale} consent screen`, () => {
+    test.use({ locale });
+
+    test(`"${name}": ${lines} line(s) in a 36-high button`, async ({ page }) => {
+      await page.goto('/');
+      const found = await measure(page, name);
+      await page.screenshot({ path: test.info().outputPath('consent.png') });
+      expect(found.lines).toBe(lines);
+      expect(found.height).toBeCloseTo(36, 1);
+      expect(found.above, JSON.stringify(found)).toBeGreaterThanOrEqual(1);
+      expect(Math.abs(found.above - found.below), JSON.stringify(found)).toBeLessThanOrEqual(0.5);
+    });
+  });
+}
+
+// Android draws the app edge to edge, under the status and navigation bars; the browser stands
+// in for that with Chromium's emulated safe-area insets, which the app reads as the bars.
+test.describe('loading screen under system bars', () => {
+  const bars = { top: 32, bottom: 48, left: 0, right: 0 };
+
+  test('picture and overlay fill the area inside the bars only', async ({ page, config }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send(
+      'Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride',
+      {
+        insets: bars,
+      } as never,
+    );
+    // The request is held open, so the loading screen stays. A later start opens it at once,
+    // with the page's picture already loaded, so the picture knows its own size from the start.
+    config.answer(() => {});
+    await page.addInitScript(() => localStorage.setItem('IS_SHOW', 'false'));
+    await page.goto('/');
+    await expect(page.getByText('Loading', { exact: true })).toBeVisible();
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+
+    const boxes = await page.evaluate(() => {
+      // What is drawn of an element: its box cut by every ancestor that clips, and the window.
+      const box = (element: Element | undefined) => {
+        if (!element) return null;
+        let { top, bottom, left, right } = element.getBoundingClientRect();
+        for (let clip = element.parentElement; clip; clip = clip.parentElement) {
+          if (getComputedStyle(clip).overflow === 'visible') continue;
+          const r = clip.getBoundingClientRect();
+          [top, bottom] = [Math.max(top, r.top), Math.min(bottom, r.bottom)];
+          [left, right] = [Math.max(left, r.left), Math.min(right, r.right)];
+        }
+        [top, bottom] = [Math.max(top, 0), Math.min(bottom, window.innerHeight)];
+        [left, right] = [Math.max(left, 0), Math.min(right, window.innerWidth)];
+        return { top, bottom, left, right };
+      };
+      const divs = Array.from(document.querySelectorAll('div')).filter((div) =>
+        div.checkVisibility(),
+      );
+      const style = (div: Element) => getComputedStyle(div);
+      return {
+        picture: box(divs.find((div) => style(div).backgroundImage.includes('ic_load'))),
+        overlay: box(divs.find((div) => style(div).backgroundColor === 'rgba(13, 13, 13, 0.9)')),
+      };
+    });
+    const viewport = page.viewportSize()!;
+    const inside = {
+      top: bars.top,
+      bottom: viewport.height - bars.bottom,
+      left: bars.left,
+      right: viewport.width - bars.right,
+    };
+    expect(boxes).toEqual({ picture: inside, overlay: inside });
+    await page.screenshot({ path: test.info().outputPath('load-under-bars.png') });
+  });
+});
