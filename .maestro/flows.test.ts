@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseAllDocuments } from 'yaml';
 
-import appConfig from '../app.config';
+import readAppConfig from '../app.config';
 import { strings } from '../src/helper/ResHelper';
 import { _initMods } from '../src/main';
 import { app } from '../src/state';
@@ -79,7 +79,7 @@ it('finds the flows', () => {
 
 describe.each(flows)('$file', ({ file, config, texts }) => {
   it("drives the app's package", () => {
-    expect(config.appId).toBe(appConfig({ config: {} } as never).android?.package);
+    expect(config.appId).toBe(readAppConfig({ config: {} } as never).android?.package);
   });
 
   it('uses only texts the app shows, each matched as Maestro reads it', () => {
