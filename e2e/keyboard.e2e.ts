@@ -18,12 +18,32 @@ async function pixels(page: Page, clip: { x: number; y: number; width: number; h
   return sharp(png).removeAlpha().raw().toBuffer();
 }
 
-function luminance(buffer: Buffer, at: number): number {
-  const [r, g, b] = [0, 1, 2].map((c) => {
-    const v = buffer[at + c]! / 255;
+function luminance([r, g, b]: readonly number[]): number {
+  const [lr, lg, lb] = [r!, g!, b!].map((c) => {
+    const v = c / 255;
     return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
   });
-  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+}
+
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+
+// The ring as the page styles it, and the colour of the surface it is drawn on.
+async function outline(button: Locator) {
+  return button.evaluate((face) => {
+    let behind = '';
+    for (let box = face.parentElement; box && !behind; box = box.parentElement) {
+      const colour = getComputedStyle(box).backgroundColor;
+      if (!colour.startsWith('rgba')) behind = colour;
+    }
+    const { outlineStyle, outlineWidth, outlineColor } = getComputedStyle(face);
+    return { style: outlineStyle, width: parseFloat(outlineWidth), colour: outlineColor, behind };
+  });
 }
 
 // WCAG 2.2's focus appearance, measured on the screen: the pixels around and on the button that
@@ -43,8 +63,7 @@ async function changedArea(page: Page, button: Locator, act: () => Promise<void>
   const after = await pixels(page, clip);
   let changed = 0;
   for (let at = 0; at < before.length; at += 3) {
-    const [a, b] = [luminance(before, at), luminance(after, at)];
-    if ((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) >= 3) changed++;
+    if (contrast([...before.subarray(at, at + 3)], [...after.subarray(at, at + 3)]) >= 3) changed++;
   }
   return { changed, least: 2 * (2 * box.width + 2 * box.height) };
 }
@@ -92,7 +111,13 @@ test.describe('the focus ring', () => {
       const { changed, least } = await changedArea(page, button, () => tabTo(page, name));
       await expect(button).toBeFocused();
       await page.screenshot({ path: test.info().outputPath('ring.png') });
-      expect(changed, `pixels changed by 3:1 or more`).toBeGreaterThanOrEqual(least);
+      expect(changed, `pixels changed by 3:1 or more (${changed})`).toBeGreaterThanOrEqual(least);
+      // A solid ring of its own colour, not the browser's own (style "auto"), which on the
+      // dark screens is a dark line on a dark ground.
+      const ring = await outline(button);
+      expect(ring.style, JSON.stringify(ring)).toBe('solid');
+      expect(ring.width).toBeGreaterThanOrEqual(2);
+      expect(contrast(channels(ring.colour), channels(ring.behind))).toBeGreaterThanOrEqual(3);
     });
   }
 
