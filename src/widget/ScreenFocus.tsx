@@ -16,7 +16,7 @@ function focusTarget(screen: HTMLElement): HTMLElement {
 
 // On web, a new screen takes the focus (its first heading, or the screen itself), so Tab starts
 // there and a screen reader reads it; a screen shown again gives it back to whatever had it when
-// the screen was left. On Android the system moves accessibility focus itself.
+// the screen was left. Android's screens are native, and where focus goes there is the system's.
 function WebScreenFocus({ children }: { children: ReactElement }) {
   const box = useRef<View>(null);
   const last = useRef<HTMLElement | null>(null);
