@@ -26,6 +26,7 @@ import { PpScreen } from './screen/PpScreen';
 import { app, IS_SHOW } from './state';
 import { palette } from './theme';
 import { AlertDialogHost } from './widget/AlertDialog';
+import { ScreenFocus } from './widget/ScreenFocus';
 import { ToastHost } from './widget/Toast';
 
 export function _initMods(): void {
@@ -101,6 +102,7 @@ export function _initMods(): void {
 export function createRoutes(showPp: boolean) {
   return createNativeStackNavigator({
     screenOptions: { headerShown: false, contentStyle: { backgroundColor: palette.background } },
+    screenLayout: ({ children }) => <ScreenFocus>{children}</ScreenFocus>,
     screens: {
       '/': showPp ? PpScreen : LoadScreen,
       '/Load': LoadScreen,

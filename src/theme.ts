@@ -12,12 +12,16 @@ export const palette = {
   toastText: '#FFFFFF',
   // Outline of the empty banner box that stands in for the ad on web.
   bannerPlaceholder: '#EFEFEF40',
+  // Keyboard focus ring, drawn on the dark background.
+  focusRing: '#EFEFEF',
   // The error dialog keeps the platform's standard light dialog look, not the app's palette.
   dialogScrim: '#00000052',
   dialogSurface: '#FFFFFF',
   dialogTitle: '#000000DE',
   dialogText: '#00000099',
   dialogAction: '#00796B',
+  // Keyboard focus ring on the dialog's light surface.
+  dialogFocusRing: '#00796B',
 } as const;
 
 export const text = {
@@ -40,4 +44,7 @@ export const layout = {
   buttonHeight: 36,
   radius: 4,
   pictureAspect: 1.95,
+  // The keyboard focus ring: 2 wide, clear of the button's own border.
+  focusRingWidth: 2,
+  focusRingOffset: 2,
 } as const;

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { button, launchPerTest, launchToMain, press, pressBack } from '../../jest/launch';
 
@@ -18,7 +18,8 @@ it("shows the entry's title, description and picture", async () => {
   expect(
     screen.getByText(/^Do you want to become the greatest ninja on earth\?/),
   ).toBeOnTheScreen();
-  expect(screen.getByRole('image', { name: 'Ninja Training Obby' }).props.source).toEqual({
+  const picture = screen.getByRole('image', { name: 'Ninja Training Obby' });
+  expect(within(picture).getByTestId('mod-picture').props.source).toEqual({
     testUri: '../../../assets/mod/img5.png',
   });
 });

@@ -1,7 +1,9 @@
+import { type Ref, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createStore, useStore } from '../helper/store';
 import { palette } from '../theme';
+import { focusRingStyle, useFocusRing } from './focusRing';
 
 export type DialogButton = { label: string; onPress: () => void };
 export type DialogContent = { title: string; message: string; buttons: readonly DialogButton[] };
@@ -9,14 +11,43 @@ export type DialogContent = { title: string; message: string; buttons: readonly 
 // The browser has no native alert with custom buttons, so the dialog is drawn here in the
 // platform's standard light dialog look. Each dialog is closed as itself, so a dialog
 // opened by a button's action is never closed with the one that ran it.
+const TITLE_ID = 'alert-dialog-title';
+
 const dialogs = createStore<readonly DialogContent[]>([]);
 
 export function showAlertDialog(content: DialogContent): void {
   dialogs.set([...dialogs.get(), { ...content }]);
 }
 
+type ActionProps = { button: DialogButton; onPress: () => void; ref?: Ref<View> };
+
+function DialogAction({ button, onPress, ref }: ActionProps) {
+  const { ring, focusProps } = useFocusRing();
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel={button.label}
+      onPress={onPress}
+      {...focusProps}
+      style={[styles.button, ring && styles.focused]}
+    >
+      <Text style={styles.buttonLabel}>{button.label}</Text>
+    </Pressable>
+  );
+}
+
 export function AlertDialogHost() {
   const dialog = useStore(dialogs).at(-1);
+  const positive = useRef<View>(null);
+
+  // Focus starts on the last button, Android's positive action ("Repeat"), so one Enter
+  // never ends the app. The modal's focus trap would pick the first; this effect runs after
+  // the trap's (a parent's effects follow its children's), and the trap keeps Tab inside.
+  useEffect(() => {
+    if (dialog) positive.current?.focus();
+  }, [dialog]);
+
   if (!dialog) return null;
 
   const press = (button: DialogButton) => {
@@ -26,24 +57,23 @@ export function AlertDialogHost() {
 
   // onRequestClose does nothing: Escape and the back action leave the dialog open.
   return (
-    <Modal transparent visible onRequestClose={() => {}}>
+    // The modal is the page's dialog (modal already); the alert inside makes a screen reader
+    // read the dialog out as it opens.
+    <Modal transparent visible onRequestClose={() => {}} aria-labelledby={TITLE_ID}>
       <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
-          <Text style={styles.title} accessibilityRole="header">
+        <View style={styles.dialog} accessibilityRole="alert">
+          <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
             {dialog.title}
           </Text>
           <Text style={styles.message}>{dialog.message}</Text>
           <View style={styles.buttons}>
-            {dialog.buttons.map((button) => (
-              <Pressable
+            {dialog.buttons.map((button, index) => (
+              <DialogAction
                 key={button.label}
-                accessibilityRole="button"
-                accessibilityLabel={button.label}
+                ref={index === dialog.buttons.length - 1 ? positive : undefined}
+                button={button}
                 onPress={() => press(button)}
-                style={styles.button}
-              >
-                <Text style={styles.buttonLabel}>{button.label}</Text>
-              </Pressable>
+              />
             ))}
           </View>
         </View>
@@ -73,6 +103,7 @@ const styles = StyleSheet.create({
   message: { color: palette.dialogText, fontSize: 16, marginTop: 16, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
   button: { minHeight: 36, paddingHorizontal: 8, justifyContent: 'center' },
+  focused: focusRingStyle(palette.dialogFocusRing),
   buttonLabel: {
     color: palette.dialogAction,
     fontSize: 14,

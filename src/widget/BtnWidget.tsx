@@ -1,19 +1,26 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { layout, palette, text } from '../theme';
+import { focusRingStyle, useFocusRing } from './focusRing';
 
 type Props = { label: string; onPress: () => void };
 
 // The app's one button: an outlined box with a centred label; the whole face is the target.
 export function BtnWidget({ label, onPress }: Props) {
+  const { ring, focusProps } = useFocusRing();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      {...focusProps}
       // Android's own touch feedback there; a flat highlight elsewhere.
       android_ripple={{ color: palette.pressed }}
-      style={({ pressed }) => [styles.face, pressed && Platform.OS !== 'android' && styles.pressed]}
+      style={({ pressed }) => [
+        styles.face,
+        pressed && Platform.OS !== 'android' && styles.pressed,
+        ring && styles.focused,
+      ]}
     >
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -34,5 +41,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   pressed: { backgroundColor: palette.pressed },
+  focused: focusRingStyle(palette.focusRing),
   label: { ...text.button, textAlign: 'center' },
 });

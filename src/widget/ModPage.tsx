@@ -12,15 +12,15 @@ type Props = { mod: Mod; children: ReactNode };
 export function ModPage({ mod, children }: Props) {
   return (
     <ScreenFrame scroll title={mod.title} intro={ResHelper.isRu() ? mod.descRu : mod.descEn}>
-      <View style={styles.pictureBox}>
-        <Image
-          source={mod.image}
-          style={styles.picture}
-          resizeMode="cover"
-          accessible
-          accessibilityLabel={mod.title}
-          accessibilityRole="image"
-        />
+      {/* The box is the one image a screen reader meets: a named picture on web would be read
+          twice, as react-native-web keeps a hidden <img> of the same name inside it. */}
+      <View
+        style={styles.pictureBox}
+        accessible
+        accessibilityLabel={mod.title}
+        accessibilityRole="image"
+      >
+        <Image source={mod.image} style={styles.picture} resizeMode="cover" testID="mod-picture" />
       </View>
       <View style={styles.buttons}>{children}</View>
     </ScreenFrame>
