@@ -112,7 +112,6 @@ export function LoadScreen() {
         source={require('../../assets/images/ic_load.png')}
         resizeMode="cover"
         style={styles.fill}
-        imageStyle={styles.fill}
       >
         <View style={styles.overlay}>
           <Text style={text.loading}>{ResHelper.get('s_load_text')}</Text>
@@ -124,8 +123,8 @@ export function LoadScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  // On web an image without a size of its own takes its file's once that is known (540x960,
-  // right away when the page has preloaded it), which would spill under the bottom bar.
+  // The picture is given this width and height too. On web an image without a size of its own
+  // takes its file's (540x960), which would spill under the bottom bar.
   fill: { width: '100%', height: '100%' },
   overlay: {
     ...StyleSheet.absoluteFill,
