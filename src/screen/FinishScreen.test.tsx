@@ -8,7 +8,7 @@ jest.mock('../helper/remoteConfig', () => ({ requestAdsEnabled: jest.fn() }));
 // The native launcher, at the module the native side registers.
 jest.mock('../../modules/roblox-plugin/src/RobloxPluginModule', () => ({
   __esModule: true,
-  default: { startRoblox: jest.fn(), exitApp: jest.fn() },
+  default: { startRoblox: jest.fn() },
 }));
 const launcher = jest.mocked(RobloxPluginModule!);
 
