@@ -34,7 +34,7 @@ async function holdPorts(ports) {
 
 function startServer(dir) {
   const child = spawn(process.execPath, [SERVE], {
-    env: { ...process.env, DIST_DIR: dir, PORT: '' },
+    env: { ...process.env, DIST_DIR: dir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

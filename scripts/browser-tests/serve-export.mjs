@@ -9,5 +9,5 @@ if (!process.env.DIST_DIR) {
   process.exit(2);
 }
 const root = resolve(process.env.DIST_DIR);
-const { url } = await serveDirectory(root, Number(process.env.PORT ?? 0));
+const { url } = await serveDirectory(root);
 console.log(`Serving ${root} on ${url}`);

@@ -35,6 +35,8 @@ function expoTemplate() {
 // release builds bundle with, is the one that takes another entry file while keeping the app's
 // Metro config and Expo's transforms.
 function bundle(out) {
+  const cache = join(tmpdir(), 'tarnwick-prerender');
+  mkdirSync(cache, { recursive: true });
   const result = spawnSync(
     'npx',
     [
@@ -58,7 +60,7 @@ function bundle(out) {
       encoding: 'utf8',
       // Metro's transform cache (under TMPDIR) does not tell build settings apart: a cache of
       // its own keeps this build's settings out of the exports' cache.
-      env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: join(tmpdir(), 'tarnwick-prerender') },
+      env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache },
     },
   );
   if (result.status !== 0) {
@@ -86,7 +88,6 @@ function insert(html, marker, addition, after = false) {
   return html.replace(marker, () => (after ? marker + addition : addition + marker));
 }
 
-mkdirSync(join(tmpdir(), 'tarnwick-prerender'), { recursive: true });
 // The inline script is made of the app's own functions; it must still stand on its own in a
 // page where nothing but the browser's globals exist, and choose as the app does.
 function checkDecision(decision) {

@@ -94,7 +94,7 @@ const layoutStyle = [
   `#${PRERENDERED_ID} > div { display: flex; flex: 1; }`,
 ].join('\n');
 
-export type Prerendered = { head: string; body: string; decision: string; show: string };
+export type Prerendered = { head: string; body: string; decision: string };
 
 // Node has no pictures to load. This stand-in for the browser's Image reports each one loaded,
 // so that Image.prefetch marks the app's pictures ready and the markup carries them, as the
@@ -135,7 +135,7 @@ async function prerender(pictureUris: string[]): Promise<Prerendered> {
     '</div>',
     `<script>${showScript}</script>`,
   ].join('\n');
-  return { head, body, decision, show: showScript };
+  return { head, body, decision };
 }
 
 (globalThis as { prerender?: (pictureUris: string[]) => Promise<Prerendered> }).prerender =

@@ -8,11 +8,12 @@ import { focusRingStyle, useFocusRing } from './focusRing';
 export type DialogButton = { label: string; onPress: () => void };
 export type DialogContent = { title: string; message: string; buttons: readonly DialogButton[] };
 
+// The dialog is named by its title, for screen readers.
+const TITLE_ID = 'alert-dialog-title';
+
 // The browser has no native alert with custom buttons, so the dialog is drawn here in the
 // platform's standard light dialog look. Each dialog is closed as itself, so a dialog
 // opened by a button's action is never closed with the one that ran it.
-const TITLE_ID = 'alert-dialog-title';
-
 const dialogs = createStore<readonly DialogContent[]>([]);
 
 export function showAlertDialog(content: DialogContent): void {
