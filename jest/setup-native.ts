@@ -1,6 +1,5 @@
 // Warnings and errors fail the test, so they are fixed rather than left to rot.
 import './appConfig';
-import { resetStores } from '../src/helper/store';
 import { failOnConsole } from './failOnConsole';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -14,6 +13,3 @@ jest.mock(
 );
 
 failOnConsole();
-
-// Toasts, dialogs and the ads' started flag live for the process; each test starts afresh.
-beforeEach(resetStores);

@@ -1,5 +1,4 @@
 import './appConfig';
-import { resetStores } from '../src/helper/store';
 import { failOnConsole } from './failOnConsole';
 
 // @react-navigation/elements measures layout with ResizeObserver, which jsdom lacks.
@@ -10,6 +9,3 @@ globalThis.ResizeObserver ??= class {
 };
 
 failOnConsole();
-
-// Toasts, dialogs and the ads' started flag live for the process; each test starts afresh.
-beforeEach(resetStores);

@@ -16,7 +16,7 @@ jest.mock('react-native-appodeal', () => require('../../jest/appodealFake').appo
 jest.mock('../config', () => ({ ...jest.requireActual('../config'), adAppKey: KEY }));
 // The request has its own tests against real servers; here it only answers.
 jest.mock('../helper/remoteConfig', () => ({ requestAdsEnabled: jest.fn() }));
-jest.mock('../helper/exitApp', () => ({ exitApp: jest.fn() }));
+jest.mock('../app_exit/exitApp', () => ({ exitApp: jest.fn() }));
 
 const interstitials = () => mockLog.filter(([name]) => name === 'show').length;
 

@@ -5,13 +5,13 @@ import { Alert, BackHandler } from 'react-native';
 
 import { type ConfigAnswer, nextConfigAnswer } from '../../jest/configAnswers';
 import { lastDialog, launch, launchPerTest, pressBack, pressDialog } from '../../jest/launch';
-import { exitApp } from '../helper/exitApp';
+import { exitApp } from '../app_exit/exitApp';
 import { requestAdsEnabled } from '../helper/remoteConfig';
 import { app } from '../state';
 import { LOAD_PAUSE_MS } from './LoadScreen';
 
 jest.mock('../helper/remoteConfig', () => ({ requestAdsEnabled: jest.fn() }));
-jest.mock('../helper/exitApp', () => ({ exitApp: jest.fn() }));
+jest.mock('../app_exit/exitApp', () => ({ exitApp: jest.fn() }));
 
 // Android's dialog, at the native module the platform's alert hands it to: it shows one dialog
 // at a time, and a back press or a tap outside dismisses it when, and only when, it is
