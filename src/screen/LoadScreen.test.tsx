@@ -85,7 +85,8 @@ describe('after an answer', () => {
     await act(async () => answer.resolve(false));
     expect(app.adsEnabled).toBe(false);
 
-    await advance(LOAD_PAUSE_MS - 1);
+    // The figure the app promises, written out once; other tests use the constant.
+    await advance(2999);
     expect(loading()).toBeOnTheScreen();
     await advance(1);
     expect(onMain()).toBeOnTheScreen();
@@ -109,6 +110,7 @@ describe('after an answer', () => {
     await launch((app) => <StrictMode>{app}</StrictMode>);
     await answerToMain(answer);
     expect(requestAdsEnabled).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('hidden and shown again during the request and the pause: one request, then main', async () => {
@@ -129,6 +131,7 @@ describe('after an answer', () => {
     await advance(1);
     expect(onMain()).toBeOnTheScreen();
     expect(requestAdsEnabled).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 });
 
