@@ -13,7 +13,12 @@ const KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
 const mockLog: unknown[][] = [];
 
 jest.mock('react-native-appodeal', () => require('../../jest/appodealFake').appodealFake(mockLog));
-jest.mock('../config', () => ({ ...jest.requireActual('../config'), adAppKey: KEY }));
+// The build's key, given where the build puts it (the factory runs before KEY is set).
+jest.mock('expo-constants', () =>
+  require('../../jest/appConfig').expoConstantsWith({
+    adAppKey: '0123456789abcdef0123456789abcdef0123456789abcdef',
+  }),
+);
 // The request has its own tests against real servers; here it only answers.
 jest.mock('../helper/remoteConfig', () => ({ requestAdsEnabled: jest.fn() }));
 jest.mock('../app_exit/exitApp', () => ({ exitApp: jest.fn() }));
