@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { once } from 'node:events';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Activity, StrictMode } from 'react';
 import { Alert, BackHandler } from 'react-native';
@@ -89,7 +89,8 @@ describe('after an answer', () => {
     await act(async () => answer.resolve(false));
     expect(app.adsEnabled).toBe(false);
 
-    // The figure the app promises, written out once; other tests use the constant.
+    // The three-second pause as the app promises it, written out once; other tests use the
+    // constant.
     await advance(2999);
     expect(loading()).toBeOnTheScreen();
     await advance(1);
@@ -270,7 +271,7 @@ describe('a configuration server slower than the limit', () => {
     try {
       await launch();
       await act(() => arrived);
-      // The figure the app promises, written out once; other tests use the constant.
+      // The 30-second limit as the app promises it, written out once.
       await advance(29_999);
       expect(Alert.alert).not.toHaveBeenCalled();
       await advance(1);
