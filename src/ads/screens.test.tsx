@@ -100,6 +100,7 @@ async function reachMain(enabled: boolean) {
   await act(() => jest.advanceTimersByTimeAsync(LOAD_PAUSE_MS));
 }
 
+// The SDK is started once per module registry, which is this file's: the one run with ads on.
 it('ads on: starts before the pause, one interstitial for main and per addon page, banners on main, guide and list', async () => {
   await reachMain(true);
 
