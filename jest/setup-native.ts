@@ -1,7 +1,7 @@
 // Warnings and errors fail the test, so they are fixed rather than left to rot.
-import './appConfig';
-import { resetStores } from '../src/helper/store';
 import { failOnConsole } from './failOnConsole';
+
+jest.mock('expo-constants', () => require('./appConfig').expoConstantsWith());
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -14,6 +14,3 @@ jest.mock(
 );
 
 failOnConsole();
-
-// Toasts, dialogs and the ads' started flag live for the process; each test starts afresh.
-beforeEach(resetStores);

@@ -1,6 +1,6 @@
-import './appConfig';
-import { resetStores } from '../src/helper/store';
 import { failOnConsole } from './failOnConsole';
+
+jest.mock('expo-constants', () => require('./appConfig').expoConstantsWith());
 
 // @react-navigation/elements measures layout with ResizeObserver, which jsdom lacks.
 globalThis.ResizeObserver ??= class {
@@ -10,6 +10,3 @@ globalThis.ResizeObserver ??= class {
 };
 
 failOnConsole();
-
-// Toasts, dialogs and the ads' started flag live for the process; each test starts afresh.
-beforeEach(resetStores);

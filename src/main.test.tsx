@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { nextConfigAnswer } from '../jest/configAnswers';
-import { launch, launchPerTest, startMain } from '../jest/launch';
+import { launch, launchPerTest, launchToMain, press, startMain } from '../jest/launch';
 import { requestAdsEnabled } from './helper/remoteConfig';
 import { _initMods } from './main';
 import { app } from './state';
@@ -33,8 +33,17 @@ describe('catalogue', () => {
       ['4616652839', 'Shindo Life'],
       ['6706152946', "Jojo: Crusaders' Heaven"],
     ]);
-    app.mods.forEach((mod, index) => {
-      expect(mod.image).toEqual({ testUri: `../../../assets/mod/img${index + 1}.png` });
+    // Each entry's own picture, as the packager gives it.
+    expect(app.mods.map((mod) => mod.image)).toEqual([
+      require('../assets/mod/img1.png'),
+      require('../assets/mod/img2.png'),
+      require('../assets/mod/img3.png'),
+      require('../assets/mod/img4.png'),
+      require('../assets/mod/img5.png'),
+      require('../assets/mod/img6.png'),
+      require('../assets/mod/img7.png'),
+    ]);
+    app.mods.forEach((mod) => {
       expect(mod.descEn).not.toMatch(/\n/);
       expect(mod.descRu).not.toMatch(/\n/);
     });
@@ -82,5 +91,23 @@ describe('start-up', () => {
     expect(screen.getByText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText(consentText)).not.toBeOnTheScreen();
     expect(requestAdsEnabled).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('route table', () => {
+  it('gives no screen a header bar', async () => {
+    await launchToMain();
+    await press('Addons list');
+    await press('Shindo Life');
+    await press('Install');
+    // Android's stack draws each screen's bar, titled with its route name, from the screen's
+    // header config; a hidden config draws none.
+    const headers = screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig');
+    expect(headers.map((header) => [header.props.title, header.props.hidden])).toEqual([
+      ['/Main', true],
+      ['/List', true],
+      ['/Mod', true],
+      ['/Finish', true],
+    ]);
   });
 });

@@ -13,8 +13,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import { ResHelper } from './helper/ResHelper';
-import { prerenderedPicturesReady } from './helper/prerendered';
-import { showPpFrom } from './helper/startupRules';
+import { prerenderedPicturesReady } from './prerendered/takeOver';
+import { showPpFrom } from './prerendered/startupRules';
 
 import { FinishScreen } from './screen/FinishScreen';
 import { GuideScreen } from './screen/GuideScreen';

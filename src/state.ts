@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import type { Mod } from './model/Mod';
 
 // App-wide state, shared by the screens for the life of the process. Kept apart from
@@ -25,4 +27,34 @@ export function takeSelectedMod(): Mod {
   const mod = app.selectedMod === undefined ? undefined : app.mods[app.selectedMod];
   if (!mod) throw new Error(`No catalogue entry at index ${String(app.selectedMod)}`);
   return mod;
+}
+
+// A value that lives outside React for the life of the process, set from plain functions
+// called anywhere in the app (the toast queue, the open dialogs on web). Components follow it
+// with useStore.
+export type Store<T> = {
+  get(): T;
+  set(next: T): void;
+  subscribe(listener: () => void): () => void;
+};
+
+export function createStore<T>(initial: T): Store<T> {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next) {
+      value = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+// The same value on the server, where the web export renders its first screens.
+export function useStore<T>(store: Store<T>): T {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

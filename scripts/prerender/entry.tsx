@@ -7,13 +7,13 @@ import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { Image, AppRegistry as NativeAppRegistry } from 'react-native';
 
-import { PRERENDERED_ID } from '../../src/helper/prerendered.web';
 import {
   browserLanguageCode,
   isRuLanguage,
   pageLanguage,
+  PRERENDERED_ID,
   showPpFrom,
-} from '../../src/helper/startupRules';
+} from '../../src/prerendered/startupRules';
 import { _initMods, createRoot } from '../../src/main';
 import { IS_SHOW } from '../../src/state';
 

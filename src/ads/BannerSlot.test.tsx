@@ -6,7 +6,11 @@ import { app } from '../state';
 
 jest.mock('react-native-appodeal', () => require('../../jest/appodealFake').appodealFake([]));
 
-jest.mock('../config', () => ({ adAppKey: '0123456789abcdef0123456789abcdef0123456789abcdef' }));
+jest.mock('expo-constants', () =>
+  require('../../jest/appConfig').expoConstantsWith({
+    adAppKey: '0123456789abcdef0123456789abcdef0123456789abcdef',
+  }),
+);
 
 it('holds the SDK banner, phone size 320x50 at placement "default", when ads are on', async () => {
   app.adsEnabled = true;

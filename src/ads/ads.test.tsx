@@ -7,7 +7,9 @@ const KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
 const mockLog: unknown[][] = [];
 let mockEvaluations = 0;
 let mockBroken = false;
-const mockConfig: { adAppKey: string | null; adChildDirected: boolean } = {
+// The build settings, where the build puts them: app.config.ts's `extra`, read through
+// expo-constants, so the way from a setting to the SDK call is the app's own.
+const mockExtra: { adAppKey: string | undefined; adChildDirected: boolean } = {
   adAppKey: KEY,
   adChildDirected: false,
 };
@@ -20,20 +22,13 @@ jest.mock('react-native-appodeal', () => {
   return require('../../jest/appodealFake').appodealFake(mockLog);
 });
 
-jest.mock('../config', () => ({
-  get adAppKey() {
-    return mockConfig.adAppKey;
-  },
-  get adChildDirected() {
-    return mockConfig.adChildDirected;
-  },
-}));
+jest.mock('expo-constants', () => require('../../jest/appConfig').expoConstantsWith(mockExtra));
 
 type Ads = typeof import('.');
 type State = typeof import('../state');
 
-// A fresh run: a new module registry, so the once-per-run guard and the SDK's evaluation
-// count start from nothing. The body runs inside it, because the SDK is required lazily.
+// A fresh run: a new module registry, so the settings are read anew and the once-per-run guard
+// and the SDK's evaluation count start from nothing. The body runs inside it, because the SDK is required lazily.
 function inFreshRun(adsEnabled: boolean | undefined, body: (ads: Ads, state: State) => void): void {
   jest.isolateModules(() => {
     const state: State = require('../state');
@@ -46,18 +41,18 @@ beforeEach(() => {
   mockLog.length = 0;
   mockEvaluations = 0;
   mockBroken = false;
-  mockConfig.adAppKey = KEY;
-  mockConfig.adChildDirected = false;
+  mockExtra.adAppKey = KEY;
+  mockExtra.adChildDirected = false;
 });
 
 describe('with ads off or unusable', () => {
   it.each([
     ['flag unset', undefined, KEY],
     ['flag false', false, KEY],
-    ['flag on, no key', true, null],
+    ['flag on, no key', true, undefined],
     ['flag on, malformed key', true, KEY.toUpperCase()],
   ])('%s: no SDK call and the SDK module is never loaded', (_name, adsEnabled, key) => {
-    mockConfig.adAppKey = key;
+    mockExtra.adAppKey = key;
     inFreshRun(adsEnabled, (ads) => {
       ads.startAds();
       ads.showInterstitial();
@@ -76,7 +71,7 @@ describe('with ads on', () => {
   ])(
     '%s starts with test mode off, then the key and the interstitial and banner types (1 | 4)',
     (_name, childDirected, marking) => {
-      mockConfig.adChildDirected = childDirected;
+      mockExtra.adChildDirected = childDirected;
       inFreshRun(true, (ads) => ads.startAds());
 
       expect(mockLog).toEqual([['setTesting', false], ...marking, ['initialize', KEY, 5]]);

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import facts from '../../app.facts.json';
 import { adAppKey, adChildDirected } from '../config';
-import { createStore } from '../helper/store';
 import { app } from '../state';
 
 type Sdk = typeof import('react-native-appodeal');
@@ -26,12 +25,12 @@ function adsOn(): boolean {
 }
 
 // Once per run.
-const started = createStore(false);
+let started = false;
 
 // Issues the start calls and returns at once; whatever the SDK makes of them is its own affair.
 export function startAds(): void {
-  if (started.get() || !adsOn()) return;
-  started.set(true);
+  if (started || !adsOn()) return;
+  started = true;
   try {
     const { default: Appodeal, AppodealAdType } = sdk();
     Appodeal.setTesting(false);

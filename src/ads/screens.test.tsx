@@ -13,10 +13,15 @@ const KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
 const mockLog: unknown[][] = [];
 
 jest.mock('react-native-appodeal', () => require('../../jest/appodealFake').appodealFake(mockLog));
-jest.mock('../config', () => ({ ...jest.requireActual('../config'), adAppKey: KEY }));
+// The build's key, given where the build puts it (the factory runs before KEY is set).
+jest.mock('expo-constants', () =>
+  require('../../jest/appConfig').expoConstantsWith({
+    adAppKey: '0123456789abcdef0123456789abcdef0123456789abcdef',
+  }),
+);
 // The request has its own tests against real servers; here it only answers.
 jest.mock('../helper/remoteConfig', () => ({ requestAdsEnabled: jest.fn() }));
-jest.mock('../helper/exitApp', () => ({ exitApp: jest.fn() }));
+jest.mock('../app_exit/exitApp', () => ({ exitApp: jest.fn() }));
 
 const interstitials = () => mockLog.filter(([name]) => name === 'show').length;
 
@@ -95,6 +100,7 @@ async function reachMain(enabled: boolean) {
   await act(() => jest.advanceTimersByTimeAsync(LOAD_PAUSE_MS));
 }
 
+// The SDK is started once per module registry, which is this file's: the one run with ads on.
 it('ads on: starts before the pause, one interstitial for main and per addon page, banners on main, guide and list', async () => {
   await reachMain(true);
 

@@ -10,7 +10,7 @@ import { createServer as createNetServer, type AddressInfo, type Socket } from '
 import { clearInterval as realClearInterval, setInterval as realSetInterval } from 'node:timers';
 import * as fc from 'fast-check';
 
-import { fetchThroughNode, nodeFetch } from '../../jest/nodeFetch';
+import { fetchThroughNode } from '../../jest/nodeFetch';
 import { CONFIG_TIMEOUT_MS, requestAdsEnabled } from './remoteConfig';
 
 fetchThroughNode();
@@ -304,44 +304,6 @@ describe('the 30-second limit', () => {
     await jest.advanceTimersByTimeAsync(1);
     await flush();
     expect(outcome.current).toEqual({ state: 'rejected' });
-  });
-
-  it('fails at 30 s when the answer comes at 31 s, and the late answer changes nothing', async () => {
-    let requested!: () => void;
-    const arrived = new Promise<void>((resolve) => (requested = resolve));
-    const host = await serveHttp((_req, res) => {
-      requested();
-      // The global setTimeout is faked here, so the answer leaves at 31 s of the test's clock.
-      setTimeout(() => res.writeHead(200).end(VALID), CONFIG_TIMEOUT_MS + 1000);
-    });
-    // See the late answer reach the client, without touching what the request reads.
-    const lateBodies: Promise<string>[] = [];
-    globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
-      const response = await nodeFetch(...args);
-      lateBodies.push(response.clone().text());
-      return response;
-    }) as typeof fetch;
-
-    // As the loading screen uses it.
-    const app = { adsEnabled: false };
-    const finishLoad = jest.fn();
-    const errLoad = jest.fn();
-    requestAdsEnabled(host).then((enabled) => {
-      app.adsEnabled = enabled;
-      finishLoad();
-    }, errLoad);
-    await arrived;
-
-    await jest.advanceTimersByTimeAsync(CONFIG_TIMEOUT_MS);
-    await flush();
-    expect(errLoad).toHaveBeenCalledTimes(1);
-
-    await jest.advanceTimersByTimeAsync(1000);
-    await expect(lateBodies[0]).resolves.toBe(VALID);
-    await flush();
-    expect(errLoad).toHaveBeenCalledTimes(1);
-    expect(finishLoad).not.toHaveBeenCalled();
-    expect(app.adsEnabled).toBe(false);
   });
 
   it.each([

@@ -1,3 +1,6 @@
+import { once } from 'node:events';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Activity, StrictMode } from 'react';
@@ -5,13 +8,14 @@ import { Alert, BackHandler } from 'react-native';
 
 import { type ConfigAnswer, nextConfigAnswer } from '../../jest/configAnswers';
 import { lastDialog, launch, launchPerTest, pressBack, pressDialog } from '../../jest/launch';
-import { exitApp } from '../helper/exitApp';
+import { nodeFetch } from '../../jest/nodeFetch';
+import { exitApp } from '../app_exit/exitApp';
 import { requestAdsEnabled } from '../helper/remoteConfig';
 import { app } from '../state';
 import { LOAD_PAUSE_MS } from './LoadScreen';
 
 jest.mock('../helper/remoteConfig', () => ({ requestAdsEnabled: jest.fn() }));
-jest.mock('../helper/exitApp', () => ({ exitApp: jest.fn() }));
+jest.mock('../app_exit/exitApp', () => ({ exitApp: jest.fn() }));
 
 // Android's dialog, at the native module the platform's alert hands it to: it shows one dialog
 // at a time, and a back press or a tap outside dismisses it when, and only when, it is
@@ -85,7 +89,9 @@ describe('after an answer', () => {
     await act(async () => answer.resolve(false));
     expect(app.adsEnabled).toBe(false);
 
-    await advance(LOAD_PAUSE_MS - 1);
+    // The three-second pause as the app promises it, written out once; other tests use the
+    // constant.
+    await advance(2999);
     expect(loading()).toBeOnTheScreen();
     await advance(1);
     expect(onMain()).toBeOnTheScreen();
@@ -109,6 +115,7 @@ describe('after an answer', () => {
     await launch((app) => <StrictMode>{app}</StrictMode>);
     await answerToMain(answer);
     expect(requestAdsEnabled).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('hidden and shown again during the request and the pause: one request, then main', async () => {
@@ -129,6 +136,7 @@ describe('after an answer', () => {
     await advance(1);
     expect(onMain()).toBeOnTheScreen();
     expect(requestAdsEnabled).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 });
 
@@ -224,5 +232,61 @@ describe('after a failure', () => {
     await act(async () => answer.reject(new Error('refused')));
     await pressDialog('Exit');
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a configuration server slower than the limit', () => {
+  const remoteConfig =
+    jest.requireActual<typeof import('../helper/remoteConfig')>('../helper/remoteConfig');
+  const presetFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = presetFetch;
+  });
+
+  it('the dialog opens 30 s after the request, and the answer at 31 s changes nothing', async () => {
+    // The server and Node's fetch run on real I/O; only the clocks are fake.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let requested!: () => void;
+    const arrived = new Promise<void>((resolve) => (requested = resolve));
+    const server = createServer((_req, res) => {
+      requested();
+      // The global setTimeout is faked, so the answer leaves at 31 s of the test's clock.
+      setTimeout(() => res.writeHead(200).end('{"ads":{"enable":true}}'), 31_000);
+    });
+    server.listen(0, '127.0.0.1');
+    await once(server, 'listening');
+    const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+    // The real request, to this server; the late answer is seen to reach the app's client.
+    const lateBody = new Promise<string>((resolve) => {
+      globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+        const response = await nodeFetch(...args);
+        resolve(response.clone().text());
+        return response;
+      }) as typeof fetch;
+    });
+    jest
+      .mocked(requestAdsEnabled)
+      .mockImplementationOnce(() => remoteConfig.requestAdsEnabled(host));
+
+    try {
+      await launch();
+      await act(() => arrived);
+      // The 30-second limit as the app promises it, written out once.
+      await advance(29_999);
+      expect(Alert.alert).not.toHaveBeenCalled();
+      await advance(1);
+      expect(lastDialog().title).toBe('Error');
+
+      await advance(1000);
+      await expect(lateBody).resolves.toBe('{"ads":{"enable":true}}');
+      await advance(LOAD_PAUSE_MS * 2);
+      expect(Alert.alert).toHaveBeenCalledTimes(1);
+      expect(app.adsEnabled).toBeUndefined();
+      expect(loading()).toBeOnTheScreen();
+      expect(onMain()).not.toBeOnTheScreen();
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
   });
 });

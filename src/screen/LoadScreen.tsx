@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { startAds } from '../ads';
 import { ResHelper } from '../helper/ResHelper';
-import { useTakeOverPrerendered } from '../helper/prerendered';
+import { useTakeOverPrerendered } from '../prerendered/takeOver';
 import type { StackNavigation } from '../navigation';
 import { requestAdsEnabled } from '../helper/remoteConfig';
-import { exitApp } from '../helper/exitApp';
+import { exitApp } from '../app_exit/exitApp';
 import { app, IS_SHOW } from '../state';
 import { palette, text } from '../theme';
 import { showAlertDialog } from '../widget/AlertDialog';

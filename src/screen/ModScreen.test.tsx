@@ -19,9 +19,9 @@ it("shows the entry's title, description and picture", async () => {
     screen.getByText(/^Do you want to become the greatest ninja on earth\?/),
   ).toBeOnTheScreen();
   const picture = screen.getByRole('image', { name: 'Ninja Training Obby' });
-  expect(within(picture).getByTestId('mod-picture').props.source).toEqual({
-    testUri: '../../../assets/mod/img5.png',
-  });
+  expect(within(picture).getByTestId('mod-picture').props.source).toEqual(
+    require('../../assets/mod/img5.png'),
+  );
 });
 
 it('"Install" opens the finish page of the same entry; back leads to the list', async () => {

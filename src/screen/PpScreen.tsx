@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, Linking, StyleSheet, Text, View } from 'react-native';
 
 import { ResHelper } from '../helper/ResHelper';
-import { useTakeOverPrerendered } from '../helper/prerendered';
+import { useTakeOverPrerendered } from '../prerendered/takeOver';
 import type { StackNavigation } from '../navigation';
 import { layout, text } from '../theme';
 import { BtnWidget } from '../widget/BtnWidget';

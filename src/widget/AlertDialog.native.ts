@@ -1,7 +1,6 @@
 import { Alert } from 'react-native';
 
-export type DialogButton = { label: string; onPress: () => void };
-export type DialogContent = { title: string; message: string; buttons: readonly DialogButton[] };
+import type { DialogContent } from './AlertDialog.types';
 
 // The platform's own alert dialog. Not cancelable: neither a tap outside nor the back
 // action closes it, only one of its buttons.

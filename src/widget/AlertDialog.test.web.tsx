@@ -24,11 +24,12 @@ describe('error dialog on web', () => {
 
   it('keeps a dialog that the pressed button opened at once', () => {
     render(<AlertDialogHost />);
+    const last = jest.fn();
     const again = () =>
       showAlertDialog({
         title: 'Error',
         message: 'Still failing.',
-        buttons: [{ label: 'Repeat', onPress: again }],
+        buttons: [{ label: 'Repeat', onPress: last }],
       });
     act(() =>
       showAlertDialog({
@@ -42,6 +43,7 @@ describe('error dialog on web', () => {
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByRole('alert').textContent).toContain('Still failing.');
     press('Repeat');
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(last).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,12 +1,10 @@
 import { type Ref, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createStore, useStore } from '../helper/store';
+import { createStore, useStore } from '../state';
 import { palette } from '../theme';
+import type { DialogButton, DialogContent } from './AlertDialog.types';
 import { focusRingStyle, useFocusRing } from './focusRing';
-
-export type DialogButton = { label: string; onPress: () => void };
-export type DialogContent = { title: string; message: string; buttons: readonly DialogButton[] };
 
 // The dialog is named by its title, for screen readers.
 const TITLE_ID = 'alert-dialog-title';

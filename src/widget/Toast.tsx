@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createStore, useStore } from '../helper/store';
+import { createStore, useStore } from '../state';
 import { palette } from '../theme';
 
 // The platform's short toast duration.

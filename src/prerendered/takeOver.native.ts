@@ -1,4 +1,4 @@
-// Only the web page carries prerendered screens (prerendered.web.ts); elsewhere there is
+// Only the web page carries prerendered screens (takeOver.web.ts); elsewhere there is
 // nothing to wait for or take over.
 export async function prerenderedPicturesReady(): Promise<void> {}
 

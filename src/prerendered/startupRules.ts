@@ -3,6 +3,10 @@
 // (scripts/prerender/entry.tsx), so each of them stands on its own: no imports, no names from
 // outside but the browser's globals and each other, and syntax that every browser the page
 // supports reads. `npm run prerender` checks that the page's copy chooses as the app does.
+// The id below is written into the script as a value, not copied as source.
+
+// The element that holds the page's copy of the first screens, which the app removes.
+export const PRERENDERED_ID = 'prerendered';
 
 // The show-consent choice from the stored flag: absent counts as true.
 export function showPpFrom(stored: string | null): boolean {
