@@ -393,7 +393,6 @@ function appExtra({ adAppKey, ...app }) {
 module.exports = {
   appExtra,
   bringsGoogleAds,
-  isReleaseBuild,
   loadBuildSettings,
   readBuildSettings,
 };
