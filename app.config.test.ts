@@ -107,9 +107,23 @@ describe('the app config', () => {
 
 describe('eas.json', () => {
   const accessor = EasJsonAccessor.fromProjectPath(join(__dirname));
-  const names = Object.keys(JSON.parse(readFileSync(join(__dirname, 'eas.json'), 'utf8')).build);
+  const build: Record<string, { env?: Record<string, string> }> = JSON.parse(
+    readFileSync(join(__dirname, 'eas.json'), 'utf8'),
+  ).build;
+  const names = Object.keys(build);
   const profile = (name: string) =>
     EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
+
+  // The profiles that name a host reach the development configuration server, from the
+  // emulator, at its host machine.
+  it.each(names.filter((name) => build[name]!.env?.CONFIG_HOST !== undefined))(
+    "%s: asks the development server's port on the emulator's host",
+    async (name) => {
+      expect((await profile(name)).env?.CONFIG_HOST).toBe(
+        `10.0.2.2:${facts.defaultConfigHost.split(':')[1]}`,
+      );
+    },
+  );
 
   it('is valid, and takes version codes from EAS', async () => {
     expect(await EasJsonUtils.getCliConfigAsync(accessor)).toMatchObject({

@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import facts from '../app.facts.json';
 import { readBuildSettings } from '../env';
 import { buildRecord, checkAgainstRecord, isGradleStep } from './withBuildRecord';
 
@@ -67,7 +68,7 @@ describe('a Gradle build after prebuild', () => {
     [
       'a plain shell',
       {},
-      /^CONFIG_HOST, AD_APP_KEY, AD_CHILD_DIRECTED differ .* \(CONFIG_HOST is "127\.0\.0\.1:8787" here, "config\.example\.com:8787" there\)/,
+      `CONFIG_HOST, AD_APP_KEY, AD_CHILD_DIRECTED differ from the settings android/ was generated with (CONFIG_HOST is "${facts.defaultConfigHost}" here, "${PHONE_HOST}" there)`,
     ],
     ['another key', { ...prebuild, AD_APP_KEY: 'f'.repeat(48) }, /^AD_APP_KEY differs from/],
     [
@@ -76,7 +77,7 @@ describe('a Gradle build after prebuild', () => {
       /^PRIVACY_POLICY_URL differs/,
     ],
     ['another host', { ...prebuild, CONFIG_HOST: '10.0.2.2:8787' }, /^CONFIG_HOST differs/],
-  ])('stops in %s, naming what differs', (_name, env, message) => {
+  ])('stops in %s, naming what differs', (_name, env, message: string | RegExp) => {
     const check = () => checkAgainstRecord(readBuildSettings(env), record);
     expect(check).toThrow(message);
     expect(check).not.toThrow(KEY);
