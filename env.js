@@ -331,9 +331,9 @@ function readBuildSettings(env) {
   };
 }
 
-// Expo CLI loads `.env.<NODE_ENV>` files too, but only for its own commands: prebuild reads
-// the development ones, while the Gradle build reads the config again with .env and
-// .env.local alone. A setting in one of these would differ between the two steps.
+// Expo also loads `.env.<NODE_ENV>` and its .local form, and NODE_ENV differs by step:
+// prebuild reads the development files, the Gradle build's read of the config (no NODE_ENV)
+// .env and .env.local alone. A setting in one of these would differ between the two steps.
 const MODE_ENV_FILES = ['development', 'production', 'test'].flatMap((mode) => [
   `.env.${mode}`,
   `.env.${mode}.local`,
