@@ -79,7 +79,9 @@ it('finds the flows', () => {
 
 describe.each(flows)('$file', ({ file, config, texts }) => {
   it("drives the app's package", () => {
-    expect(config.appId).toBe(readAppConfig({ config: {} } as never).android?.package);
+    expect(config.appId).toBe(
+      readAppConfig({ config: {}, projectRoot: join(__dirname, '..') } as never).android?.package,
+    );
   });
 
   it('uses only texts the app shows, each matched as Maestro reads it', () => {

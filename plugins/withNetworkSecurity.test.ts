@@ -3,6 +3,7 @@
  */
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ExportedConfig, XML } from 'expo/config-plugins';
+import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import withNetworkSecurity from './withNetworkSecurity';
 
 // The fixture is the application manifest that `expo prebuild` starts from.
 const FIXTURE = join(__dirname, 'fixtures', 'network-security', 'AndroidManifest.xml');
+const fixtureXml = readFileSync(FIXTURE, 'utf8');
 const PROJECT = join(__dirname, '..');
 const INSTALLED_SDK_POLICY = join(
   PROJECT,
@@ -35,7 +37,11 @@ afterEach(() => rm(root, { recursive: true, force: true }));
 
 // Runs the plugin's mods twice, the way prebuild hands them over, on the fixture manifest and
 // an empty android/ folder, and reads back what they wrote.
-async function prebuild(cleartextHost: string, projectRoot = PROJECT) {
+async function prebuild(
+  cleartextHost: string,
+  projectRoot = PROJECT,
+  fixture: string = fixtureXml,
+) {
   const exported: ExportedConfig = withNetworkSecurity(
     { name: 'tarnwick', slug: 'tarnwick' } as ExpoConfig,
     { cleartextHost },
@@ -46,7 +52,7 @@ async function prebuild(cleartextHost: string, projectRoot = PROJECT) {
     projectRoot,
     platform: 'android',
   };
-  let manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(FIXTURE);
+  let manifest = (await XML.parseXMLAsync(fixture)) as AndroidConfig.Manifest.AndroidManifest;
   for (let run = 0; run < 2; run++) {
     manifest = (await android.manifest!({ ...exported, modRequest, modResults: manifest }))
       .modResults as AndroidConfig.Manifest.AndroidManifest;
@@ -155,10 +161,46 @@ describe('release network security config', () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     expect(application.$['android:networkSecurityConfig']).toBe('@xml/network_security_config');
     const original = AndroidConfig.Manifest.getMainApplicationOrThrow(
-      await AndroidConfig.Manifest.readAndroidManifestAsync(FIXTURE),
+      (await XML.parseXMLAsync(fixtureXml)) as AndroidConfig.Manifest.AndroidManifest,
     );
-    const { 'android:networkSecurityConfig': _, ...rest } = application.$;
+    const {
+      'android:networkSecurityConfig': _,
+      'tools:replace': __,
+      ...rest
+    } = application.$ as Record<string, string>;
     expect(rest).toEqual(original.$);
+  });
+
+  // An adapter's manifest naming its own policy must not stop Gradle's manifest merge.
+  it.each([
+    ['marks none yet', '', 'android:networkSecurityConfig'],
+    [
+      'marks others',
+      ' tools:replace="android:allowBackup, android:label"',
+      'android:allowBackup,android:label,android:networkSecurityConfig',
+    ],
+    [
+      'marks it already',
+      ' tools:replace="android:networkSecurityConfig,android:allowBackup"',
+      'android:networkSecurityConfig,android:allowBackup',
+    ],
+  ])(
+    "is marked as the app's own when the application %s, once however often prebuild runs",
+    async (_name, marks, replaced) => {
+      const fixture = fixtureXml.replace('<application ', `<application${marks} `);
+      const { manifest } = await prebuild('config.example.net', PROJECT, fixture);
+
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      expect((application.$ as Record<string, string>)['tools:replace']).toBe(replaced);
+    },
+  );
+
+  it('declares the tools namespace the mark needs', async () => {
+    const bare = fixtureXml.replace(/\s+xmlns:tools="[^"]+"/, '');
+    expect(bare).not.toContain('xmlns:tools');
+    const { manifest } = await prebuild('config.example.net', PROJECT, bare);
+
+    expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
   });
 });
 

@@ -84,11 +84,24 @@ export const DEBUG_NETWORK_SECURITY_CONFIG = `<?xml version="1.0" encoding="utf-
 </network-security-config>
 `;
 
+const ATTRIBUTE = 'android:networkSecurityConfig';
+
+// An ad adapter's library manifest may name a policy of its own, and Gradle's manifest merger
+// stops on two values unless the app's is marked as the one to keep. The app's file already
+// carries the SDK's policy, so the app's wins.
 export function setNetworkSecurityConfig(
   manifest: AndroidConfig.Manifest.AndroidManifest,
 ): AndroidConfig.Manifest.AndroidManifest {
+  manifest = AndroidConfig.Manifest.ensureToolsAvailable(manifest);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  application.$['android:networkSecurityConfig'] = NETWORK_SECURITY_CONFIG;
+  const attributes = application.$ as Record<string, string>;
+  attributes[ATTRIBUTE] = NETWORK_SECURITY_CONFIG;
+  const replaced = (attributes['tools:replace'] ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  if (!replaced.includes(ATTRIBUTE))
+    attributes['tools:replace'] = [...replaced, ATTRIBUTE].join(',');
   return manifest;
 }
 

@@ -18,6 +18,12 @@ const BUILDS = [
   { name: 'unset', host: '127.0.0.1:8787' },
 ];
 
+// The hosts of the app configs in a bundle, where expo-constants inlines the config as a JSON
+// string. The bundle names the default host elsewhere too: it ships app.facts.json.
+function configHosts(bundle) {
+  return [...bundle.matchAll(/\\"configHost\\":\\"([^"\\]*)\\"/g)].map((match) => match[1]);
+}
+
 // What Expo CLI says when it drops unused exports from a bundle.
 const TREE_SHAKEN = /Experimental tree shaking is enabled/;
 
@@ -50,13 +56,7 @@ describe('web exports in a row, with different CONFIG_HOST and one temporary fol
     });
     it(`the ${name} build carries ${host} and no other build's host`, () => {
       assert.ok(bundles[name], 'not built');
-      for (const other of BUILDS) {
-        assert.equal(
-          bundles[name].includes(other.host),
-          other.host === host,
-          `${other.host} in the ${name} build`,
-        );
-      }
+      assert.deepEqual(configHosts(bundles[name]), [host]);
     });
   }
 });

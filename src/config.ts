@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
 
-import type { AppExtra } from '../app.config';
+import type { AppExtra } from '../env';
 import facts from '../app.facts.json';
 
-// The build settings that app.config.ts validated and placed in `extra` (an unset key left out).
+// The build settings, checked by env.js and placed in `extra` by app.config.ts (an unset key left out).
 const extra = Constants.expoConfig?.extra as AppExtra | undefined;
 if (!extra) throw new Error('Build settings are missing from the app config');
 
