@@ -6,7 +6,8 @@ export const palette = {
   title: '#EFEFEF',
   body: '#F0F0F0B3',
   outline: '#EFEFEF',
-  loadOverlay: '#0D0D0DE6',
+  // The background at 90 % opacity.
+  loadOverlay: `${facts.backgroundColor}E6`,
   pressed: '#EFEFEF1F',
   toastBackground: '#000000',
   toastText: '#FFFFFF',
