@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { exportProject } from './bench/exports.mjs';
+import { exportProject } from './export-project.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 // The default host is the one a build without CONFIG_HOST must carry.
