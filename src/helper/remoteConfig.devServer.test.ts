@@ -5,7 +5,8 @@ import path from 'node:path';
 import { fetchThroughNode, nodeFetch } from '../../jest/nodeFetch';
 import { requestAdsEnabled } from './remoteConfig';
 
-// The development server, run as `npm start` runs it, answering the app's own request code.
+// The development configuration server, as `npm run config-server` starts it, answering the app's
+// own request code.
 const script = path.join(__dirname, '../../scripts/dev/config-server.mjs');
 
 fetchThroughNode();
