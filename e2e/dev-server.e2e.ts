@@ -1,21 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 
+import { freePort } from '../scripts/browser-tests/addresses.mjs';
 import { expect, test } from './fixtures';
 
 // `npm start` in a browser: the development server's page, with its prerendered copy, loads
 // without a failed request or a console error. Its own port, so it runs beside a server on 8081.
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function untilAnswering(url: string, server: ChildProcess): Promise<void> {
   for (;;) {

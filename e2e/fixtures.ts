@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { configPortOf } from './addresses.mjs';
+import { configPortOf } from '../scripts/browser-tests/addresses.mjs';
 
 // A server a test starts for itself that is not listening by then has failed.
 const SERVER_START_MS = 10_000;

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { exportProject } from './bench/exports.mjs';
+import { exportProject } from './export-project.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 // The default host is the one a build without CONFIG_HOST must carry.
@@ -17,12 +17,6 @@ const BUILDS = [
   { name: 'second', host: 'second.example.test:2222' },
   { name: 'unset', host: '127.0.0.1:8787' },
 ];
-
-// The hosts of the app configs in a bundle, where expo-constants inlines the config as a JSON
-// string. The bundle names the default host elsewhere too: it ships app.facts.json.
-function configHosts(bundle) {
-  return [...bundle.matchAll(/\\"configHost\\":\\"([^"\\]*)\\"/g)].map((match) => match[1]);
-}
 
 // What Expo CLI says when it drops unused exports from a bundle.
 const TREE_SHAKEN = /Experimental tree shaking is enabled/;
@@ -33,6 +27,13 @@ function webBundle(dir) {
     .filter((name) => name.endsWith('.js'))
     .map((name) => readFileSync(join(jsDir, name), 'utf8'))
     .join('\n');
+}
+
+// The configuration hosts a bundle's app config names. The config arrives as JSON inside a string
+// (expo-constants' manifest), its quotes escaped; other text may hold a host without asking it.
+function configHostsIn(bundle) {
+  const hosts = [...bundle.matchAll(/configHost\\*":\\*"([^"\\]+)/g)].map((match) => match[1]);
+  return [...new Set(hosts)];
 }
 
 describe('web exports in a row, with different CONFIG_HOST and one temporary folder', () => {
@@ -54,9 +55,9 @@ describe('web exports in a row, with different CONFIG_HOST and one temporary fol
     it(`the ${name} build is tree-shaken`, () => {
       assert.match(logs[name] ?? '', TREE_SHAKEN);
     });
-    it(`the ${name} build carries ${host} and no other build's host`, () => {
+    it(`the ${name} build asks ${host} and no other build's host`, () => {
       assert.ok(bundles[name], 'not built');
-      assert.deepEqual(configHosts(bundles[name]), [host]);
+      assert.deepEqual(configHostsIn(bundles[name]), [host]);
     });
   }
 });

@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { exportProject } from './bench/exports.mjs';
+import { exportProject } from './export-project.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 

@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { BUDGETS_FILE, FIGURE_NAMES, compareWithBudgets, readBudgets } from './budgets.mjs';
-import { budgetFigures, exportProject, measureExport, measurePictures } from './exports.mjs';
+import { exportProject } from '../export-project.mjs';
+import { budgetFigures, measureExport, measurePictures } from './exports.mjs';
 
 const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
 

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { prepareBaseline } from './baselines.mjs';
-import { exportProject } from './exports.mjs';
+import { exportProject } from '../export-project.mjs';
 import { chargeHermes, chargeWeb, packageOf } from './charge.mjs';
 
 const PROJECT = fileURLToPath(new URL('../..', import.meta.url));

@@ -7,8 +7,8 @@
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { freePort, writeExportSettings } from '../../e2e/addresses.mjs';
-import { exportProject } from '../bench/exports.mjs';
+import { freePort, writeExportSettings } from './addresses.mjs';
+import { exportProject } from '../export-project.mjs';
 
 const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
 

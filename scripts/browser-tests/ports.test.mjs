@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { configPortOf, writeExportSettings } from '../../e2e/addresses.mjs';
+import { configPortOf, writeExportSettings } from './addresses.mjs';
 import { testSettings } from './build-exports.mjs';
 
 const SERVE = fileURLToPath(new URL('serve-export.mjs', import.meta.url));

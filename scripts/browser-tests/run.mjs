@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { configPortOf } from '../../e2e/addresses.mjs';
+import { configPortOf } from './addresses.mjs';
 import { buildTestExport, testSettings } from './build-exports.mjs';
 import { findChromium } from './find-chromium.mjs';
 

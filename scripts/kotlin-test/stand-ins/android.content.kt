@@ -1,15 +1,8 @@
-// The few Android classes the modules' logic touches, reduced to what it reads and calls.
-// A test overrides what a device would answer.
+// The few Android classes the modules' logic touches, reduced to what it reads and calls
+// (Context, in Java, beside them). A test overrides what a device would answer.
 package android.content
 
 import android.content.pm.PackageManager
-import java.io.File
-
-open class Context {
-  open val cacheDir: File = File("cache")
-  open val packageManager: PackageManager = PackageManager()
-  open fun startActivity(intent: Intent) {}
-}
 
 class ComponentName(val packageName: String, val className: String)
 

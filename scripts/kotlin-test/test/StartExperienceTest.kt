@@ -56,7 +56,7 @@ internal class Device(
   private val start: (Intent) -> Unit = {}
 ) : Context() {
   val started = mutableListOf<Intent>()
-  override val packageManager = object : PackageManager() {
+  private val packages = object : PackageManager() {
     override fun resolveActivity(intent: Intent) =
       if (robloxInstalled && intent.`package` == ROBLOX_PACKAGE) {
         ComponentName(ROBLOX_PACKAGE, "com.roblox.client.ActivityProtocolLaunch")
@@ -64,6 +64,8 @@ internal class Device(
         null
       }
   }
+
+  override fun getPackageManager(): PackageManager = packages
 
   override fun startActivity(intent: Intent) {
     start(intent)

@@ -3,10 +3,13 @@ package qarn.kelvadon.play.httpclient
 import android.app.Application
 import com.facebook.react.modules.network.OkHttpClientProvider
 import com.facebook.react.modules.network.ReactCookieJarContainer
-import com.sun.net.httpserver.HttpServer
 import java.io.File
-import java.net.InetSocketAddress
+import java.net.InetAddress
+import java.net.ServerSocket
 import java.nio.file.Files
+import java.util.Collections
+import java.util.TreeMap
+import kotlin.concurrent.thread
 import okhttp3.OkHttpClient
 import okhttp3.Request
 import org.junit.After
@@ -18,32 +21,50 @@ import org.junit.Test
 
 // React Native's own OkHttpClientProvider and OkHttp itself, against a configuration server on
 // 127.0.0.1 that marks its answer cacheable for an hour. The package's listeners run as Expo's
-// ApplicationLifecycleDispatcher runs them from MainApplication.onCreate.
+// ApplicationLifecycleDispatcher runs them from MainApplication.onCreate. Only JUnit, OkHttp and
+// the JDK's sockets: it runs under Gradle (OkHttp 4) and in scripts/kotlin-test (OkHttp 3).
 class UncachedHttpClientTest {
   private val cacheDir: File = Files.createTempDirectory("http-cache-test").toFile()
   private val application = object : Application() {
-    override val cacheDir = this@UncachedHttpClientTest.cacheDir
+    override fun getCacheDir(): File = this@UncachedHttpClientTest.cacheDir
   }
-  private val requests = mutableListOf<Map<String, List<String>>>()
-  private val server = HttpServer.create(InetSocketAddress("127.0.0.1", 0), 0).apply {
-    createContext("/data") { exchange ->
-      requests.add(exchange.requestHeaders.mapKeys { it.key.toLowerCase() })
-      val body = """{"ads": {"enable": true}}""".toByteArray()
-      exchange.responseHeaders.add("Cache-Control", "max-age=3600")
-      exchange.responseHeaders.add("ETag", "\"config-1\"")
-      exchange.responseHeaders.add("Last-Modified", "Sun, 20 Dec 2026 10:00:00 GMT")
-      exchange.sendResponseHeaders(200, body.size.toLong())
-      exchange.responseBody.use { it.write(body) }
+  private val requests: MutableList<Map<String, List<String>>> =
+    Collections.synchronizedList(mutableListOf())
+  private val server = ServerSocket(0, 50, InetAddress.getByName("127.0.0.1"))
+  private val serving = thread(isDaemon = true) {
+    while (!server.isClosed) {
+      val socket = try { server.accept() } catch (closed: java.io.IOException) { break }
+      socket.use { answer(it.getInputStream().bufferedReader(), it.getOutputStream()) }
     }
-    start()
+  }
+
+  // One HTTP/1.1 exchange: the request's headers recorded (names in any case), then /data's
+  // answer, and the connection closed.
+  private fun answer(input: java.io.BufferedReader, output: java.io.OutputStream) {
+    input.readLine() ?: return
+    val headers = TreeMap<String, MutableList<String>>(String.CASE_INSENSITIVE_ORDER)
+    while (true) {
+      val line = input.readLine()
+      if (line.isNullOrEmpty()) break
+      val (name, value) = line.split(":", limit = 2)
+      headers.getOrPut(name.trim()) { mutableListOf() }.add(value.trim())
+    }
+    requests.add(headers)
+    val body = """{"ads": {"enable": true}}"""
+    output.write(
+      ("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n" +
+        "Cache-Control: max-age=3600\r\nETag: \"config-1\"\r\n" +
+        "Last-Modified: Sun, 20 Dec 2026 10:00:00 GMT\r\nConnection: close\r\n\r\n$body").toByteArray()
+    )
+    output.flush()
   }
 
   @After
   fun tearDown() {
-    server.stop(0)
+    server.close()
+    serving.join()
     cacheDir.deleteRecursively()
     OkHttpClientProvider.setOkHttpClientFactory(null)
-    OkHttpClientProvider.client = null
   }
 
   private fun startApplication() {
@@ -55,11 +76,15 @@ class UncachedHttpClientTest {
   // One loading attempt: GET /data with the app's one header, the whole body read.
   private fun attempt(client: OkHttpClient): String {
     val request = Request.Builder()
-      .url("http://127.0.0.1:${server.address.port}/data")
+      .url("http://127.0.0.1:${server.localPort}/data")
       .header("X-BUNDLE", "qarn.kelvadon.play")
       .build()
-    return client.newCall(request).execute().use { it.body()!!.string() }
+    return client.newCall(request).execute().use { it.peekBody(Long.MAX_VALUE).string() }
   }
+
+  // OkHttp 3 has methods (client.cache()) where OkHttp 4 has Kotlin properties (client.cache),
+  // neither spelling compiling against the other; the JVM names are the same.
+  private fun OkHttpClient.read(name: String): Any? = javaClass.getMethod(name).invoke(this)
 
   @Test
   fun withoutThePackageACacheableAnswerStandsInForTheNextAttempt() {
@@ -93,11 +118,11 @@ class UncachedHttpClientTest {
       OkHttpClientProvider.getOkHttpClient()
     )
     for (client in clients) {
-      assertNull(client.cache())
-      assertTrue(client.cookieJar() is ReactCookieJarContainer)
+      assertNull(client.read("cache"))
+      assertTrue(client.read("cookieJar") is ReactCookieJarContainer)
       assertEquals(
         listOf(0, 0, 0),
-        listOf(client.connectTimeoutMillis(), client.readTimeoutMillis(), client.writeTimeoutMillis())
+        listOf("connectTimeoutMillis", "readTimeoutMillis", "writeTimeoutMillis").map { client.read(it) }
       )
     }
     // A fresh client per call, as the default gives: each module sets its own cookie jar.

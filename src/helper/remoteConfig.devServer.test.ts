@@ -3,10 +3,11 @@ import { once } from 'node:events';
 import path from 'node:path';
 
 import { fetchThroughNode, nodeFetch } from '../../jest/nodeFetch';
-import { requestAdsEnabled } from '../../src/helper/remoteConfig';
+import { requestAdsEnabled } from './remoteConfig';
 
-// The development server, run as `npm start` runs it, answering the app's own request code.
-const script = path.join(__dirname, 'config-server.mjs');
+// The development configuration server, as `npm run config-server` starts it, answering the app's
+// own request code.
+const script = path.join(__dirname, '../../scripts/dev/config-server.mjs');
 
 fetchThroughNode();
 

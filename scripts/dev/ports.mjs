@@ -1,0 +1,91 @@
+// Ports of the development servers on a shared machine: checking one, and saying who holds it.
+import { existsSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { basename, resolve } from 'node:path';
+
+// The development configuration server's port: the one a build without CONFIG_HOST asks.
+const facts = JSON.parse(readFileSync(new URL('../../app.facts.json', import.meta.url), 'utf8'));
+export const DEFAULT_CONFIG_PORT = Number(facts.defaultConfigHost.split(':')[1]);
+export const DEFAULT_METRO_PORT = 8081;
+
+// A port as given on the command line; 0 lets the system pick a free one.
+export function parsePort(text) {
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port <= 65535)) throw new Error(`${JSON.stringify(text)} is not a port (0-65535)`);
+  return port;
+}
+
+// Whether a server could listen on the port on every address, which is how Expo checks it.
+export function isPortFree(port) {
+  return new Promise((done) => {
+    const server = createServer();
+    server.once('error', () => done(false));
+    server.listen(port, () => server.close(() => done(true)));
+  });
+}
+
+// The inodes of the sockets listening on the port, with their owners' uids (Linux's /proc).
+function listeningSockets(port) {
+  const sockets = [];
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    if (!existsSync(table)) continue;
+    for (const line of readFileSync(table, 'utf8').split('\n').slice(1)) {
+      const [, local, , state, , , , uid, , inode] = line.trim().split(/\s+/);
+      // State 0A is LISTEN; the local address ends in the port, in hexadecimal.
+      if (state === '0A' && parseInt(local?.split(':')[1] ?? '', 16) === port) {
+        sockets.push({ inode, uid: Number(uid) });
+      }
+    }
+  }
+  return sockets;
+}
+
+function pidWithSocket(inode) {
+  const link = `socket:[${inode}]`;
+  for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    let fds;
+    try {
+      fds = readdirSync(`/proc/${pid}/fd`);
+    } catch {
+      continue; // another user's process, or one that has just ended
+    }
+    for (const fd of fds) {
+      try {
+        if (readlinkSync(`/proc/${pid}/fd/${fd}`) === link) return Number(pid);
+      } catch {
+        // closed meanwhile
+      }
+    }
+  }
+  return null;
+}
+
+// The program and the script it runs, and where: never its other arguments, which may carry a
+// secret.
+function describeProcess(pid) {
+  try {
+    const [program = '?', script] = readFileSync(`/proc/${pid}/cmdline`, 'utf8')
+      .split('\0')
+      .filter(Boolean);
+    const cwd = readlinkSync(`/proc/${pid}/cwd`);
+    const named = script && !script.startsWith('-') && existsSync(resolve(cwd, script));
+    return `pid ${pid}, ${basename(program)}${named ? ` ${script}` : ''} in ${cwd}`;
+  } catch {
+    return `pid ${pid}`;
+  }
+}
+
+// Who holds the port, in words: a process of this user by its pid and program, another user's
+// by its uid, or that the machine does not say (no /proc, or a socket in another network
+// namespace such as a container's).
+export function portHolder(port) {
+  const [socket] = listeningSockets(port);
+  if (!socket) return 'by something this machine does not show';
+  const pid = pidWithSocket(socket.inode);
+  if (pid !== null) return `by ${describeProcess(pid)}`;
+  return `by a process of uid ${socket.uid} that this user cannot look into`;
+}
+
+export function portTakenLine(tool, port, what, option) {
+  return `${tool}: port ${port} (${what}) is taken ${portHolder(port)}; choose another with ${option}`;
+}
