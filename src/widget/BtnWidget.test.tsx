@@ -87,9 +87,10 @@ describe.each([
     worked();
   });
 
-  it("takes the screen reader's activation on the new screen at once", async () => {
+  it("takes the screen reader's activation on the new screen at once, a refused tap or not", async () => {
     await openScreen(path);
     await tap(first);
+    await tap(second);
     await press(second);
     worked();
   });
