@@ -217,3 +217,27 @@ test.describe('two taps on "Play" 400 ms apart', () => {
     });
   }
 });
+
+// A key, or assistive technology's click that carries no pointer, acts on a screen at once.
+test.describe('activation without a pointer, on a screen just shown', () => {
+  for (const { how, activate } of [
+    { how: 'Enter', activate: (page: Page) => page.keyboard.press('Enter') },
+    { how: 'Space', activate: (page: Page) => page.keyboard.press(' ') },
+    {
+      how: "a screen reader's click",
+      activate: (page: Page) =>
+        page.evaluate(() => (document.activeElement as HTMLElement | null)?.click()),
+    },
+  ]) {
+    test(how, async ({ page, config }) => {
+      config.answer(ok(false));
+      await openMain(page);
+      for (const name of ['Addons list', 'Shindo Life', 'Install', 'Play']) {
+        await button(page, name).focus();
+        await activate(page);
+      }
+      await expect(heading(page, 'Shindo Life')).toBeVisible();
+      await expect.poll(() => launches(page)).toBe(1);
+    });
+  }
+});
