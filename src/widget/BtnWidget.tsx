@@ -1,18 +1,39 @@
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { useRef } from 'react';
+import { type GestureResponderEvent, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { layout, palette, text } from '../theme';
 import { focusRingStyle, useFocusRing } from './focusRing';
+import { useTakesTap } from './ScreenFocus';
 
 type Props = { label: string; onPress: () => void };
+
+// Whether the browser made this click for a mouse, a finger or a pen, not for a key or a
+// screen reader (those clicks have no pointer type and no click count).
+function clickedByPointer(event: GestureResponderEvent): boolean {
+  const click = event.nativeEvent as unknown as { pointerType?: string; detail?: number };
+  return !!click.pointerType || (click.detail ?? 0) > 0;
+}
 
 // The app's one button: an outlined box with a centred label; the whole face is the target.
 export function BtnWidget({ label, onPress }: Props) {
   const { ring, focusProps } = useFocusRing();
+  const takesTap = useTakesTap();
+  const downAt = useRef<number | null>(null);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPressIn={() => {
+        downAt.current = performance.now();
+      }}
+      onPress={(event) => {
+        const began = downAt.current;
+        downAt.current = null;
+        // On Android a touch always presses in first; a key or a screen reader's action
+        // activates without. The browser may click a face its pointer never went down on.
+        const byPointer = Platform.OS === 'web' ? clickedByPointer(event) : began !== null;
+        if (!byPointer || takesTap(began)) onPress();
+      }}
       {...focusProps}
       // Android's own touch feedback there; a flat highlight elsewhere.
       android_ripple={{ color: palette.pressed }}
