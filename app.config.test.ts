@@ -11,13 +11,15 @@ import { join } from 'node:path';
 import appConfig from './app.config';
 import facts from './app.facts.json';
 import { readBuildSettings } from './env';
+import {
+  ADAPTER,
+  ADMOB_ADAPTER,
+  ADMOB_ID,
+  KEY,
+  PHONE_HOST,
+  PROJECT_ID,
+} from './jest/buildSettings';
 
-const KEY = 'a'.repeat(16) + '0123456789abcdef'.repeat(2);
-const ADMOB_ID = 'ca-app-pub-3940256099942544~3347511713';
-const PROJECT_ID = '0f7c4a52-3b1e-4d8a-9c6f-2e5b7a1d9e30';
-const ADAPTER = 'com.appodeal.ads.sdk.adapters:bidmachine:3.5.1.0';
-const ADMOB_ADAPTER = 'com.appodeal.ads.sdk.adapters:admob:24.5.0.0';
-const PHONE_HOST = 'config.example.com:8787';
 const AD_ID = 'com.google.android.gms.permission.AD_ID';
 
 // A project folder without .env files, so that none of the checkout's takes part.

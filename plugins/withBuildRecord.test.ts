@@ -7,9 +7,7 @@ import { dirname, join } from 'node:path';
 import facts from '../app.facts.json';
 import { readBuildSettings } from '../env';
 import { buildRecord, checkAgainstRecord, isGradleStep } from './withBuildRecord';
-
-const KEY = 'a'.repeat(16) + '0123456789abcdef'.repeat(2);
-const PHONE_HOST = 'config.example.com:8787';
+import { KEY, PHONE_HOST } from '../jest/buildSettings';
 
 // The check rests on how the installed expo-constants reads the config in a Gradle build:
 // its library project applies a script whose createExpoConfig task runs getAppConfig.js.
