@@ -2,6 +2,7 @@ import { type Ref, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createStore, useStore } from '../helper/store';
+import { refuseBack } from '../stackNavigator';
 import { palette } from '../theme';
 import { focusRingStyle, useFocusRing } from './focusRing';
 
@@ -48,6 +49,10 @@ export function AlertDialogHost() {
   useEffect(() => {
     if (dialog) positive.current?.focus();
   }, [dialog]);
+
+  // The back action is refused while a dialog is open: only its buttons close it.
+  const open = dialog !== undefined;
+  useEffect(() => (open ? refuseBack() : undefined), [open]);
 
   if (!dialog) return null;
 
