@@ -20,13 +20,14 @@ import { createStore, useStore } from './helper/store';
 import type { CreateStackNavigator, RefuseBack } from './navigation';
 import { palette } from './theme';
 
-// Why web differs from Android: the native stack draws on web through its header and
-// animation layers, which no screen here uses, so on web the same routes, actions and events
-// are drawn by this plain stack instead. Only the top screen is displayed; the ones below stay
-// mounted with their state, out of the layout, the tab order and the accessibility tree. The
-// browser's back button is the system back action, kept on the page's one address: each
-// screen above the bottom one has a history entry of its own, and a screen that refuses back
-// keeps one more, so that back lands on the page and is turned away instead of leaving it.
+// Why web differs from Android: on web the native stack draws through @react-navigation/elements
+// and Animated, which no screen here uses, so this stack draws the same routes, actions and events
+// plainly. Screens below the top stay mounted but are not displayed: out of the layout, the tab
+// order and the accessibility tree. The browser's back button is the back action. React
+// Navigation keeps browser history only with URL linking, which would put route names in the
+// address, so the history is kept here on the page's one address: an entry for each screen above
+// the bottom one, and one more while back is refused, so that back lands on the page and is
+// turned away instead of leaving it.
 
 // How many refusals are held now: any one refuses the back action.
 const refusals = createStore(0);
