@@ -14,5 +14,5 @@ export type StackNavigation = NativeStackNavigationProp<{ [Route in keyof Routes
 // stack's own factory type on every platform, so routes, params and screen types are one.
 export type CreateStackNavigator = typeof createNativeStackNavigator;
 
-// Refuses the system back action until the returned function is called.
-export type RefuseBack = () => () => void;
+// Refuses the system back action until the refusal is removed.
+export type RefuseBack = () => { remove(): void };

@@ -1,12 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BackHandler } from 'react-native';
 
-import type { CreateStackNavigator, RefuseBack } from './navigation';
+import type { RefuseBack } from './navigation';
 
-export const createStackNavigator: CreateStackNavigator = createNativeStackNavigator;
+export { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';
 
 // The last listener added is asked first; answering true ends the back action there.
-export const refuseBack: RefuseBack = () => {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-  return () => subscription.remove();
-};
+export const refuseBack: RefuseBack = () =>
+  BackHandler.addEventListener('hardwareBackPress', () => true);

@@ -35,9 +35,11 @@ const refusals = createStore(0);
 export const refuseBack: RefuseBack = () => {
   refusals.set(refusals.get() + 1);
   let held = true;
-  return () => {
-    if (held) refusals.set(refusals.get() - 1);
-    held = false;
+  return {
+    remove() {
+      if (held) refusals.set(refusals.get() - 1);
+      held = false;
+    },
   };
 };
 

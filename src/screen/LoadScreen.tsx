@@ -38,7 +38,7 @@ export function LoadScreen() {
     const first = mounted.current === undefined;
     mounted.current = true;
     // The back action is refused while loading.
-    const releaseBack = refuseBack();
+    const back = refuseBack();
 
     const _setShowPp = async () => {
       await AsyncStorage.setItem(IS_SHOW, 'false').catch(() => {});
@@ -86,7 +86,7 @@ export function LoadScreen() {
 
     return () => {
       mounted.current = false;
-      releaseBack();
+      back.remove();
     };
   }, []);
 

@@ -52,7 +52,11 @@ export function AlertDialogHost() {
 
   // The back action is refused while a dialog is open: only its buttons close it.
   const open = dialog !== undefined;
-  useEffect(() => (open ? refuseBack() : undefined), [open]);
+  useEffect(() => {
+    if (!open) return;
+    const back = refuseBack();
+    return () => back.remove();
+  }, [open]);
 
   if (!dialog) return null;
 
