@@ -11,10 +11,13 @@ const back = async (page: Page) => {
   await page.goBack();
   await expect(page).not.toHaveURL('about:blank');
 };
+// While back is refused the page holds an entry above its first one, whose history state is
+// null. The page's own copy of the loading screen shows before the app runs, and refuses nothing.
+const refusing = (page: Page) => page.waitForFunction(() => window.history.state !== null);
 // A refused back lands on the page's first entry, which the app leaves again on its own.
 const backRefused = async (page: Page) => {
   await back(page);
-  await page.waitForFunction(() => window.history.state !== null);
+  await refusing(page);
 };
 const expectLeft = (page: Page) => expect(page).toHaveURL('about:blank');
 const expectShown = (page: Page, button: string) =>
@@ -133,6 +136,7 @@ for (const { start, open } of starts) {
     config.answer(answer.reply);
     await open(page);
     await expect(page.getByText('Loading', { exact: true })).toBeVisible();
+    await refusing(page);
     for (let press = 0; press < 2; press++) {
       await backRefused(page);
       await expect(page.getByText('Loading', { exact: true })).toBeVisible();
@@ -149,6 +153,7 @@ for (const { start, open } of starts) {
     await open(page);
     const dialog = page.getByRole('alert');
     await expect(dialog).toBeVisible();
+    await refusing(page);
     await backRefused(page);
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Repeat' })).toBeFocused();
