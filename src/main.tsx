@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStaticNavigation, type StaticParamList } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -23,6 +22,7 @@ import { LoadScreen } from './screen/LoadScreen';
 import { MainScreen } from './screen/MainScreen';
 import { ModScreen } from './screen/ModScreen';
 import { PpScreen } from './screen/PpScreen';
+import { createStackNavigator } from './stackNavigator';
 import { app, IS_SHOW } from './state';
 import { palette } from './theme';
 import { AlertDialogHost } from './widget/AlertDialog';
@@ -100,7 +100,7 @@ export function _initMods(): void {
 
 // The route table. "/" is decided once, by the consent flag read at start-up.
 export function createRoutes(showPp: boolean) {
-  return createNativeStackNavigator({
+  return createStackNavigator({
     screenOptions: { headerShown: false, contentStyle: { backgroundColor: palette.background } },
     screenLayout: ({ children }) => <ScreenFocus>{children}</ScreenFocus>,
     screens: {

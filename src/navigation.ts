@@ -1,4 +1,7 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 
 type Routes = ReactNavigation.RootParamList;
 
@@ -6,3 +9,10 @@ type Routes = ReactNavigation.RootParamList;
 // routes that main declares once, from its route table. Copied into a type alias because the
 // stack's types want an index signature, which the declared interface lacks.
 export type StackNavigation = NativeStackNavigationProp<{ [Route in keyof Routes]: Routes[Route] }>;
+
+// What each platform's stackNavigator file provides. The route table is built with the native
+// stack's own factory type on every platform, so routes, params and screen types are one.
+export type CreateStackNavigator = typeof createNativeStackNavigator;
+
+// Refuses the system back action until the refusal is removed.
+export type RefuseBack = () => { remove(): void };

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { startAds } from '../ads';
 import { ResHelper } from '../helper/ResHelper';
 import { useTakeOverPrerendered } from '../prerendered/takeOver';
 import type { StackNavigation } from '../navigation';
+import { refuseBack } from '../stackNavigator';
 import { requestAdsEnabled } from '../helper/remoteConfig';
 import { exitApp } from '../app_exit/exitApp';
 import { app, IS_SHOW } from '../state';
@@ -37,7 +38,7 @@ export function LoadScreen() {
     const first = mounted.current === undefined;
     mounted.current = true;
     // The back action is refused while loading.
-    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const back = refuseBack();
 
     const _setShowPp = async () => {
       await AsyncStorage.setItem(IS_SHOW, 'false').catch(() => {});

@@ -6,7 +6,7 @@ import { useTakeOverPrerendered } from '../prerendered/takeOver';
 import type { StackNavigation } from '../navigation';
 import { layout, text } from '../theme';
 import { BtnWidget } from '../widget/BtnWidget';
-import { ScreenFrame } from '../widget/ScreenFrame';
+import { ScreenFrame, screenTitle } from '../widget/ScreenFrame';
 
 const GAP = 18;
 
@@ -30,7 +30,7 @@ export function PpScreen() {
         accessible={false}
       />
       <View style={styles.column}>
-        <Text style={[text.title, styles.centred]} accessibilityRole="header">
+        <Text style={[text.title, styles.centred]} {...screenTitle}>
           {ResHelper.get('app_name')}
         </Text>
         <Text style={text.consentBody}>{ResHelper.get('s_pp_text')}</Text>

@@ -1,6 +1,7 @@
 import { type Ref, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { refuseBack } from '../stackNavigator';
 import { createStore, useStore } from '../state';
 import { palette } from '../theme';
 import type { DialogButton, DialogContent } from './AlertDialog.types';
@@ -46,6 +47,14 @@ export function AlertDialogHost() {
   useEffect(() => {
     if (dialog) positive.current?.focus();
   }, [dialog]);
+
+  // The back action is refused while a dialog is open: only its buttons close it.
+  const open = dialog !== undefined;
+  useEffect(() => {
+    if (!open) return;
+    const back = refuseBack();
+    return () => back.remove();
+  }, [open]);
 
   if (!dialog) return null;
 

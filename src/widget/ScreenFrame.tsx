@@ -4,6 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { layout, palette, text } from '../theme';
 
+// A screen's title is its level-one heading. React Native's types lack aria-level, which
+// react-native-web reads; without it a browser takes role="heading" for level two.
+export const screenTitle = { accessibilityRole: 'header', 'aria-level': 1 } as const;
+
 type Props = {
   children: ReactNode;
   // The catalogue screens' heading: the title, then the screen's first body text below it.
@@ -31,7 +35,7 @@ export function ScreenFrame({
   const content = (
     <>
       {title !== undefined && (
-        <Text style={text.title} accessibilityRole="header">
+        <Text style={text.title} {...screenTitle}>
           {title}
         </Text>
       )}
