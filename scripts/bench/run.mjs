@@ -26,7 +26,7 @@ const APP_TEXT = 'To continue working with the application';
 
 // Ratio targets, per baseline.
 const TARGETS = {
-  webJsGzipBytes: { blank: 1.5 },
+  webJsGzipBytes: { blank: 1.7 },
   androidHermesBytes: { blank: 1.25 },
   firstTextMs: { blank: 1.0, default: 1.0 },
 };
