@@ -14,6 +14,7 @@ import { exitApp } from '../app_exit/exitApp';
 import { app, IS_SHOW } from '../state';
 import { palette, text } from '../theme';
 import { showAlertDialog } from '../widget/AlertDialog';
+import { screenTitle } from '../widget/ScreenFrame';
 
 // How long the loading screen stays after the configuration has arrived.
 export const LOAD_PAUSE_MS = 3000;
@@ -115,7 +116,10 @@ export function LoadScreen() {
         style={styles.fill}
       >
         <View style={styles.overlay}>
-          <Text style={text.loading}>{ResHelper.get('s_load_text')}</Text>
+          {/* The screen's one text names it, as the other screens' titles do. */}
+          <Text style={text.loading} {...screenTitle}>
+            {ResHelper.get('s_load_text')}
+          </Text>
         </View>
       </ImageBackground>
     </View>
