@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, ok, pressButton, test } from './fixtures';
+import { expect, ok, pressButton, test, tookOver } from './fixtures';
 
 // The page draws its first screen from the HTML; these tests hold the bundle back to see that
 // screen alone, then let the app take over from it.
@@ -107,7 +107,7 @@ function expectSteadyScreen(seen: Frame[]) {
 }
 
 async function waitForTakeOver(page: Page) {
-  await expect(page.locator('#prerendered')).toHaveCount(0);
+  await tookOver(page);
   // A few more frames after it, to see that nothing moves later.
   await page.evaluate(
     () =>

@@ -167,6 +167,13 @@ export const test = base.extend<{
 
 export { expect };
 
+// The page's own copy of the first screen looks like the app's and does nothing; the app has
+// taken over once it is gone. The first render may take several tasks, so wait for it.
+export async function tookOver(page: Page): Promise<void> {
+  await expect(page.locator('#prerendered')).toHaveCount(0);
+}
+
 export async function pressButton(page: Page, name: string): Promise<void> {
+  await tookOver(page);
   await page.getByRole('button', { name, exact: true }).click();
 }

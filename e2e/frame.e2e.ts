@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, tookOver } from './fixtures';
 
 // The button is 36 high at the normal text size whether its label takes one line or two, and
 // each label is drawn in full inside it, centred from top to bottom.
 async function measure(page: Page, name: string) {
+  await tookOver(page);
   const button = page.getByRole('button', { name, exact: true });
   await expect(button).toBeVisible();
   return button.evaluate((face) => {
@@ -62,6 +63,7 @@ test.describe('loading screen under system bars', () => {
     config.answer(() => {});
     await page.addInitScript(() => localStorage.setItem('IS_SHOW', 'false'));
     await page.goto('/');
+    await tookOver(page);
     await expect(page.getByText('Loading', { exact: true })).toBeVisible();
     await page.evaluate(() => new Promise(requestAnimationFrame));
 

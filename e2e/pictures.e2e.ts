@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, ok, pressButton, test } from './fixtures';
+import { expect, ok, pressButton, test, tookOver } from './fixtures';
 
 // No picture is larger than a 3x screen shows it: beyond that its pixels are downloaded and
 // decoded for nothing. The viewport is a large phone's (412 wide).
@@ -43,7 +43,7 @@ test('every picture the screens draw is at most its drawn size at 3x', async ({ 
   config.answer(ok(false));
   const seen: Drawn[] = [];
   await page.goto('/');
-  await expect(page.locator('#prerendered')).toHaveCount(0);
+  await tookOver(page);
   await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
   seen.push(...(await drawnPictures(page)));
 

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { Page } from '@playwright/test';
 
-import { expect, ok, pressButton, status, test } from './fixtures';
+import { expect, ok, pressButton, status, test, tookOver } from './fixtures';
 
 // The browser's back button is the app's back action. The page keeps its one address all along,
 // and the page opened before the app (Playwright's about:blank) is where leaving the app goes.
@@ -20,8 +20,10 @@ const backRefused = async (page: Page) => {
   await refusing(page);
 };
 const expectLeft = (page: Page) => expect(page).toHaveURL('about:blank');
-const expectShown = (page: Page, button: string) =>
-  expect(page.getByRole('button', { name: button, exact: true })).toBeVisible();
+const expectShown = async (page: Page, button: string) => {
+  await tookOver(page);
+  await expect(page.getByRole('button', { name: button, exact: true })).toBeVisible();
+};
 
 async function toMain(page: Page) {
   await page.goto('/');

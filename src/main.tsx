@@ -3,7 +3,7 @@ import { createStaticNavigation, type StaticParamList } from '@react-navigation/
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 import {
   initialWindowMetrics,
@@ -171,9 +171,11 @@ export async function main(): Promise<void> {
   // The platform asks for the component as soon as the bundle has loaded, before the flag
   // can be read. Until the root is built it draws nothing, and the splash screen stays up.
   // (Not Suspense: React holds back the content that replaces a fallback by up to 300 ms.)
+  // The first render is a transition, so React renders it in slices that yield to the browser
+  // instead of one long task; the page's copy stays on show until it commits.
   registerRootComponent(function App() {
     const [shown, show] = useState<ReactElement | null>(null);
-    useEffect(() => void root.then(show), []);
+    useEffect(() => void root.then((element) => startTransition(() => show(element))), []);
     return shown;
   });
   await root;
