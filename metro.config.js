@@ -34,12 +34,16 @@ const { _internal, ...appConfig } = getConfig(__dirname, { skipSDKVersionRequire
 const appConfigHash = createHash('sha256').update(JSON.stringify(appConfig)).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${appConfigHash.slice(0, 16)}`;
 
-// On web each import is evaluated where it is first used rather than when its module loads,
-// so start-up runs only what the first screen needs: the benchmark measured less heap and
-// an earlier first text. Not on Android, where it only made the bytecode larger.
-config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
-});
+// Web: Metro's own import/export transform, which the tree shaking above works on, and each
+// import evaluated where it is first used rather than when its module loads (the benchmark
+// measured less heap and an earlier first text). Android: Babel's CommonJS transform, React
+// Native's own default and the one jest runs the tests under. There Metro's transform gave
+// every export a getter function of its own (1,325 in the bundle against 297), 98 kB more
+// Hermes bytecode, and inlined requires only made it larger still.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => {
+  const web = platform === 'web';
+  return { transform: { experimentalImportSupport: web, inlineRequires: web } };
+};
 
 // The benchmark's baseline apps keep their own packages there; they are no part of this app.
 config.resolver.blockList = [

@@ -15,13 +15,13 @@ import { ResHelper } from './helper/ResHelper';
 import { prerenderedPicturesReady } from './prerendered/takeOver';
 import { showPpFrom } from './prerendered/startupRules';
 
-import { FinishScreen } from './screen/FinishScreen';
-import { GuideScreen } from './screen/GuideScreen';
-import { ListScreen } from './screen/ListScreen';
-import { LoadScreen } from './screen/LoadScreen';
-import { MainScreen } from './screen/MainScreen';
-import { ModScreen } from './screen/ModScreen';
-import { PpScreen } from './screen/PpScreen';
+import type { FinishScreen } from './screen/FinishScreen';
+import type { GuideScreen } from './screen/GuideScreen';
+import type { ListScreen } from './screen/ListScreen';
+import type { LoadScreen } from './screen/LoadScreen';
+import type { MainScreen } from './screen/MainScreen';
+import type { ModScreen } from './screen/ModScreen';
+import type { PpScreen } from './screen/PpScreen';
 import { createStackNavigator } from './stackNavigator';
 import { app, IS_SHOW } from './state';
 import { palette } from './theme';
@@ -98,21 +98,37 @@ export function _initMods(): void {
   );
 }
 
+// A screen's module runs when its route is first drawn (React Navigation reads the getter
+// then), so start-up evaluates the first screen's code and no other.
+function lazyScreen<Screen>(load: () => Screen): { readonly screen: Screen } {
+  return {
+    get screen() {
+      return load();
+    },
+  };
+}
+
 // The route table. "/" is decided once, by the consent flag read at start-up.
 export function createRoutes(showPp: boolean) {
+  /* eslint-disable @typescript-eslint/no-require-imports -- each screen loaded when first drawn */
+  const pp = (): typeof PpScreen => require('./screen/PpScreen').PpScreen;
+  const load = (): typeof LoadScreen => require('./screen/LoadScreen').LoadScreen;
   return createStackNavigator({
     screenOptions: { headerShown: false, contentStyle: { backgroundColor: palette.background } },
     screenLayout: ({ children }) => <ScreenFocus>{children}</ScreenFocus>,
     screens: {
-      '/': showPp ? PpScreen : LoadScreen,
-      '/Load': LoadScreen,
-      '/Main': MainScreen,
-      '/Guide': GuideScreen,
-      '/List': ListScreen,
-      '/Mod': ModScreen,
-      '/Finish': FinishScreen,
+      '/': lazyScreen(showPp ? pp : load),
+      '/Load': lazyScreen(load),
+      '/Main': lazyScreen((): typeof MainScreen => require('./screen/MainScreen').MainScreen),
+      '/Guide': lazyScreen((): typeof GuideScreen => require('./screen/GuideScreen').GuideScreen),
+      '/List': lazyScreen((): typeof ListScreen => require('./screen/ListScreen').ListScreen),
+      '/Mod': lazyScreen((): typeof ModScreen => require('./screen/ModScreen').ModScreen),
+      '/Finish': lazyScreen(
+        (): typeof FinishScreen => require('./screen/FinishScreen').FinishScreen,
+      ),
     },
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 // Screens reach the routes through useNavigation() with this list, never through this file.
