@@ -149,9 +149,14 @@ function printTable(rows) {
 }
 
 const work = mkdtempSync(join(tmpdir(), 'tarnwick-bench-'));
+// The templates always sit in one place: Expo Router bakes the path of the default template's
+// app folder into Metro's cached transform of its route list, and that cache outlives a run, so a
+// template in a new folder each time would find the last run's deleted folder and no routes.
+const templates = join(tmpdir(), 'tarnwick-bench-templates');
+rmSync(templates, { recursive: true, force: true });
 try {
   const baselines = Object.fromEntries(
-    Object.keys(BASELINES).map((name) => [name, prepareBaseline(PROJECT, name, work)]),
+    Object.keys(BASELINES).map((name) => [name, prepareBaseline(PROJECT, name, templates)]),
   );
   log(
     `baselines: ${Object.values(baselines)
