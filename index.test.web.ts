@@ -1,9 +1,19 @@
-jest.mock('./src/main', () => ({ main: jest.fn(async () => {}) }));
+let mockEvaluated = false;
+jest.mock('./src/main', () => {
+  mockEvaluated = true;
+  return { main: jest.fn(async () => {}) };
+});
 
-it('starts the app once the bundle’s top level has returned, in the same task', async () => {
-  const { main } = jest.requireMock<typeof import('./src/main')>('./src/main');
+it('evaluates the app’s modules and starts it in tasks after the bundle’s own', () => {
+  jest.useFakeTimers();
   require('./index.web');
+  expect(mockEvaluated).toBe(false);
+
+  jest.runOnlyPendingTimers();
+  const { main } = jest.requireMock<typeof import('./src/main')>('./src/main');
+  expect(mockEvaluated).toBe(true);
   expect(main).not.toHaveBeenCalled();
-  await Promise.resolve();
+
+  jest.runOnlyPendingTimers();
   expect(main).toHaveBeenCalledTimes(1);
 });
