@@ -11,9 +11,9 @@ import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 
 import { BASELINES, prepareBaseline } from './baselines.mjs';
-import { writeBudgets } from './budgets.mjs';
+import { writeBudgets } from '../budgets/budgets.mjs';
 import { exportProject } from '../export-project.mjs';
-import { budgetFigures, measureExport, measurePictures } from './exports.mjs';
+import { budgetFigures, measureExport, measurePictures } from '../budgets/exports.mjs';
 import { LATEST_FILE, renderLatest } from './report.mjs';
 import { PICTURES_LIMIT_BYTES } from '../pictures/pictures.mjs';
 import { serveDirectory } from '../browser-tests/static-server.mjs';

@@ -2,7 +2,7 @@
 // when any figure is over its budget in budgets.json. Bytes only: times vary by machine and
 // belong to the benchmark.
 //
-//   node scripts/bench/check-budgets.mjs [--web DIR --android DIR] [--budgets FILE]
+//   node scripts/budgets/check-budgets.mjs [--web DIR --android DIR] [--budgets FILE]
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';

@@ -1,6 +1,4 @@
-// The size budgets' measures and verdicts on inputs whose answer is known. CI runs it with the
-// budget check itself:
-//   npm run test:budgets
+// The size budgets' measures and verdicts on inputs whose answer is known (npm run test:scripts).
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
