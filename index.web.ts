@@ -3,7 +3,7 @@
 // the page's copy of the first screen and answer input; at a phone's CPU speed each step is a
 // long task on its own. Out of the script's top level as well: react-native-web's style sheet
 // set-up raises and catches an error in Chromium (a Firefox-only rule), and V8 places an error
-// raised under a script's top level by reparsing the whole script (17-42 ms on a desktop).
+// raised under a script's top level by reparsing the whole script (scripts/bench/lighthouse.md).
 // Android's entry is index.ts.
 setTimeout(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated later by design

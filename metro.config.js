@@ -37,9 +37,9 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${appConfigHash.s
 // Web: Metro's own import/export transform, which the tree shaking above works on, and each
 // import evaluated where it is first used rather than when its module loads (the benchmark
 // measured less heap and an earlier first text). Android: Babel's CommonJS transform, React
-// Native's own default and the one jest runs the tests under. There Metro's transform gave
-// every export a getter function of its own (1,325 in the bundle against 297), 98 kB more
-// Hermes bytecode, and inlined requires only made it larger still.
+// Native's own default and the one jest runs the tests under. There Metro's transform gives
+// every export a getter function of its own, which makes more Hermes bytecode, and inlined
+// requires only made it larger still (measured: scripts/bench/lighthouse.md).
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => {
   const web = platform === 'web';
   return { transform: { experimentalImportSupport: web, inlineRequires: web } };
