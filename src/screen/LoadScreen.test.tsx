@@ -213,6 +213,28 @@ describe('after a failure', () => {
     expect(requestAdsEnabled).toHaveBeenCalledTimes(2);
   });
 
+  it('a failure while hidden opens its dialog once: later hides and shows, a retry out or not, open none', async () => {
+    const first = nextConfigAnswer();
+    const { App, rerender } = await launch((app) => <Activity mode="visible">{app}</Activity>);
+    const hideAndShow = async () => {
+      await rerender(<Activity mode="hidden">{<App />}</Activity>);
+      await rerender(<Activity mode="visible">{<App />}</Activity>);
+    };
+    await rerender(<Activity mode="hidden">{<App />}</Activity>);
+    await act(async () => first.reject(new Error('refused')));
+    await rerender(<Activity mode="visible">{<App />}</Activity>);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+
+    // The dialog still open, then its retry out.
+    await hideAndShow();
+    const second = nextConfigAnswer();
+    await pressDialog('Repeat');
+    await hideAndShow();
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    await answerToMain(second);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+  });
+
   it('a screen that has gone opens no dialog over the one that replaced it', async () => {
     // The app's root rendered again (its Activity recreated) while the first request was out.
     const stale = nextConfigAnswer();

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { startAds } from '../ads';
 import { ResHelper } from '../helper/ResHelper';
@@ -14,82 +13,21 @@ import { exitApp } from '../app_exit/exitApp';
 import { app, IS_SHOW } from '../state';
 import { palette, text } from '../theme';
 import { showAlertDialog } from '../widget/AlertDialog';
+import { useInsideBars } from '../widget/insideBars';
 import { screenTitle } from '../widget/ScreenFrame';
 
 // How long the loading screen stays after the configuration has arrived.
 export const LOAD_PAUSE_MS = 3000;
 
+// The screen's course, step by step (the back action is refused throughout):
+//   shown:     _setShowPp and _startLoad, neither waiting for the other
+//   answered:  _finishLoad: _initAppo (ads on), _startDelay, after it _startMainScreen
+//   failed:    _errLoad: "Repeat" is _startLoad again, "Exit" ends the app
 export function LoadScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const insets = useSafeAreaInsets();
+  const bars = useInsideBars();
   useTakeOverPrerendered();
-  // Unset until the screen is first shown, false while it is hidden or once it has gone. A
-  // screen that has gone opens no dialog: its root may have been replaced (the Activity
-  // recreated while a request was out) by one with its own loading screen and request.
-  const mounted = useRef<boolean | undefined>(undefined);
-  // A failure that arrived while the screen was hidden; its dialog opens when it is shown again.
-  const failedWhileHidden = useRef(false);
-  // Set when the configuration has arrived (and the ad SDK was started): the pause runs.
-  const [delaying, setDelaying] = useState(false);
-
-  // initState. React may run an effect again on a screen that stays (Strict Mode, an
-  // Activity hidden and shown, Fast Refresh); only the first run starts an attempt, so each
-  // attempt is one request.
-  useEffect(() => {
-    const first = mounted.current === undefined;
-    mounted.current = true;
-    // The back action is refused while loading.
-    const back = refuseBack();
-
-    const _setShowPp = async () => {
-      await AsyncStorage.setItem(IS_SHOW, 'false').catch(() => {});
-    };
-
-    const _initAppo = async () => startAds();
-
-    const _startDelay = () => setDelaying(true);
-
-    const _finishLoad = async () => {
-      if (app.adsEnabled === true) await _initAppo();
-      _startDelay();
-    };
-
-    const _errLoad = () =>
-      showAlertDialog({
-        title: ResHelper.get('err_title'),
-        message: ResHelper.get('err_text'),
-        buttons: [
-          { label: ResHelper.get('err_exit'), onPress: exitApp },
-          { label: ResHelper.get('err_repeat'), onPress: _startLoad },
-        ],
-      });
-
-    function _startLoad() {
-      requestAdsEnabled().then(
-        (enabled) => {
-          app.adsEnabled = enabled;
-          void _finishLoad();
-        },
-        () => {
-          if (mounted.current) _errLoad();
-          else failedWhileHidden.current = true;
-        },
-      );
-    }
-
-    if (first) {
-      void _setShowPp();
-      _startLoad();
-    } else if (failedWhileHidden.current) {
-      failedWhileHidden.current = false;
-      _errLoad();
-    }
-
-    return () => {
-      mounted.current = false;
-      back.remove();
-    };
-  }, []);
+  const delaying = useLoad();
 
   // The pause is the one timer, owned by its own effect: whenever that effect runs again
   // the pause starts again, so the screen can never be left on "Loading".
@@ -100,14 +38,7 @@ export function LoadScreen() {
     return () => clearTimeout(timer);
   }, [delaying, navigation]);
 
-  // Picture and overlay stay inside the system bars; under the bars (drawn edge to edge on
-  // Android) the background colour shows.
-  const bars = {
-    paddingTop: insets.top,
-    paddingBottom: insets.bottom,
-    paddingLeft: insets.left,
-    paddingRight: insets.right,
-  };
+  // Picture and overlay stay inside the system bars.
   return (
     <View style={[styles.screen, bars]}>
       <ImageBackground
@@ -124,6 +55,84 @@ export function LoadScreen() {
       </ImageBackground>
     </View>
   );
+}
+
+// Where the screen stands when an outcome arrives: not yet shown, shown, or away (hidden, or
+// gone for good). A screen that has gone opens no dialog: its root may have been replaced (the
+// Activity recreated while a request was out) by one with its own loading screen and request.
+type Presence = 'unshown' | 'shown' | 'away';
+
+// initState and the steps of a load, in their order. True once the configuration has arrived
+// (and the ad SDK was started): the pause runs.
+function useLoad(): boolean {
+  const presence = useRef<Presence>('unshown');
+  // A failure that arrived while the screen was away; its dialog opens when it is shown again.
+  const failedWhileHidden = useRef(false);
+  const [delaying, setDelaying] = useState(false);
+
+  // React may run an effect again on a screen that stays (Strict Mode, an Activity hidden and
+  // shown, Fast Refresh); only the first run starts an attempt, so each attempt is one request.
+  useEffect(() => {
+    const first = presence.current === 'unshown';
+    presence.current = 'shown';
+    // The back action is refused while loading.
+    const back = refuseBack();
+    if (first) {
+      void _setShowPp();
+      _startLoad();
+    } else if (failedWhileHidden.current) {
+      failedWhileHidden.current = false;
+      _errLoad();
+    }
+    return () => {
+      presence.current = 'away';
+      back.remove();
+    };
+
+    function _startLoad() {
+      requestAdsEnabled().then((enabled) => {
+        app.adsEnabled = enabled;
+        _finishLoad();
+      }, _errLoad);
+    }
+
+    function _finishLoad() {
+      if (app.adsEnabled === true) _initAppo();
+      _startDelay();
+    }
+
+    function _startDelay() {
+      setDelaying(true);
+    }
+
+    // Anchored at this screen: while it is away the dialog waits for it.
+    function _errLoad() {
+      if (presence.current !== 'shown') {
+        failedWhileHidden.current = true;
+        return;
+      }
+      showAlertDialog({
+        title: ResHelper.get('err_title'),
+        message: ResHelper.get('err_text'),
+        buttons: [
+          { label: ResHelper.get('err_exit'), onPress: exitApp },
+          { label: ResHelper.get('err_repeat'), onPress: _startLoad },
+        ],
+      });
+    }
+  }, []);
+
+  return delaying;
+}
+
+// The result of the write is ignored.
+async function _setShowPp() {
+  await AsyncStorage.setItem(IS_SHOW, 'false').catch(() => {});
+}
+
+// Done once the start calls are issued: the SDK's outcome is not waited for.
+function _initAppo() {
+  startAds();
 }
 
 const styles = StyleSheet.create({

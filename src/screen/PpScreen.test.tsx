@@ -21,6 +21,31 @@ it('shows the name, the text and both buttons, and starts no request', async () 
   expect(requestAdsEnabled).not.toHaveBeenCalled();
 });
 
+// What a screen reader stops at, in reading order, as [role, name]: every text, and every
+// element marked accessible with what it holds read as one.
+type Node = typeof screen.container;
+const textOf = (node: Node): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+function screenReaderStops(node: Node = screen.container): [string, string][] {
+  const { accessible, accessibilityRole, accessibilityLabel } = node.props;
+  if (accessible ?? node.type === 'Text') {
+    return [[accessibilityRole ?? node.type, accessibilityLabel ?? textOf(node)]];
+  }
+  return node.children.flatMap((child) =>
+    typeof child === 'string' ? [] : screenReaderStops(child),
+  );
+}
+
+it('a screen reader stops at its one heading, the text and the buttons, not at the picture', async () => {
+  await launch();
+  expect(screenReaderStops()).toEqual([
+    ['header', 'tarnwick'],
+    ['Text', expect.stringMatching(consentText)],
+    ['button', 'Continue'],
+    ['button', 'Privacy Policy and Terms of Service'],
+  ]);
+});
+
 it('"Continue" replaces it with the loading screen, which writes the flag false', async () => {
   nextConfigAnswer();
   await launch();

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { layout, palette, text } from '../theme';
+import { useInsideBars } from './insideBars';
 
 // A screen's title is its level-one heading. React Native's types lack aria-level, which
 // react-native-web reads; without it a browser takes role="heading" for level two.
@@ -30,7 +30,7 @@ export function ScreenFrame({
   footer,
   topInset = layout.inset,
 }: Props) {
-  const insets = useSafeAreaInsets();
+  const bars = useInsideBars();
   const contentInset = { paddingTop: topInset, paddingHorizontal: layout.inset };
   const content = (
     <>
@@ -44,17 +44,7 @@ export function ScreenFrame({
     </>
   );
   return (
-    <View
-      style={[
-        styles.screen,
-        {
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <View style={[styles.screen, bars]}>
       {scroll ? (
         <ScrollView style={styles.fill} contentContainerStyle={[contentInset, styles.scrollFill]}>
           {content}
