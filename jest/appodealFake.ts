@@ -8,14 +8,16 @@ export type FakeConsent = {
   status: number;
   // The status a shown form leaves behind (the user answered).
   answered: number;
-  // The platform cannot be reached: the update and the forms fail.
-  unreachable: boolean;
+  // The platform cannot be reached: the update fails, the status stays as it was.
+  updateFails: boolean;
+  // The form cannot be loaded.
+  formFails: boolean;
   // When set, the consent update waits for it, holding the consent step open.
   held?: Promise<void>;
 };
 
 export function fakeConsent(status = 2): FakeConsent {
-  return { status, answered: 3, unreachable: false };
+  return { status, answered: 3, updateFails: false, formFails: false };
 }
 
 // The ad SDK replaced at its boundary: every call on its default export is logged, whatever
@@ -30,7 +32,7 @@ export function appodealFake(log: unknown[][], consent: FakeConsent = fakeConsen
     '../node_modules/react-native-appodeal/src/types/AppodealConsentTypes',
   );
   const form = async () => {
-    if (consent.unreachable) throw new Error('Consent form load failed');
+    if (consent.formFails) throw new Error('Consent form load failed');
     consent.status = consent.answered;
     return consent.status;
   };
@@ -38,7 +40,7 @@ export function appodealFake(log: unknown[][], consent: FakeConsent = fakeConsen
     consentStatus: () => consent.status,
     requestConsentInfoUpdate: async () => {
       await consent.held;
-      if (consent.unreachable) throw new Error('Consent info update failed');
+      if (consent.updateFails) throw new Error('Consent info update failed');
       return consent.status;
     },
     // Shows the form only while consent is required, as loadAndShowConsentFormIfRequired does.
