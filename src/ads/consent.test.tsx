@@ -92,7 +92,7 @@ describe('the main screen, by what the consent platform says of the user', () =>
     expect(called('initialize')).toBe(1);
   });
 
-  it('asks the form itself only where consent is still required', async () => {
+  it('leaves the first form to the platform, never forcing it at start', async () => {
     mockConsent.status = OBTAINED;
     await launch.launchToMain(true);
     expect(called('showConsentFormIfNeeded')).toBe(1);
