@@ -17,6 +17,7 @@ import {
   ADMOB_ID,
   KEY,
   PHONE_HOST,
+  POLICY,
   PROJECT_ID,
 } from './jest/buildSettings';
 
@@ -140,6 +141,8 @@ describe('eas.json', () => {
     const settings = readBuildSettings({
       CONFIG_HOST: PHONE_HOST,
       AD_APP_KEY: KEY,
+      ADMOB_APP_ID: ADMOB_ID,
+      PRIVACY_POLICY_URL: POLICY,
       ...env,
       EAS_BUILD_PROFILE: name,
     });

@@ -306,6 +306,45 @@ function checkAdsShip(env, adAppKey) {
   return shipWithoutAds;
 }
 
+/** @param {string} value an https address already checked */
+function isAdNetworkPolicy(value) {
+  const host = new URL(value).hostname;
+  return host === 'appodeal.com' || host.endsWith('.appodeal.com');
+}
+
+/**
+ * What a store build owes Google Play and the consent platform, beyond an app that works: the
+ * developer's own privacy policy, and for ads the AdMob application id, by which Google's
+ * consent platform (under the ad SDK's consent manager) finds the consent message published
+ * for this app; without it users in the EEA, the UK and Switzerland get no consent form.
+ * @param {Env} env
+ * @param {string | null} adAppKey
+ * @param {string | null} admobAppId
+ */
+function checkProductionBuild(env, adAppKey, admobAppId) {
+  if (env.EAS_BUILD_PROFILE !== 'production') return;
+  const policy = env.PRIVACY_POLICY_URL;
+  if (!isSet(policy)) {
+    fail(
+      'PRIVACY_POLICY_URL',
+      `must be set for a production build: Google Play needs the app's own privacy policy, and the default ${facts.defaultPrivacyPolicyUrl} is the ad network's`,
+    );
+  }
+  if (isAdNetworkPolicy(policy)) {
+    fail(
+      'PRIVACY_POLICY_URL',
+      "is the ad network's policy; a production build needs the app's own, which links to it",
+      policy,
+    );
+  }
+  if (adAppKey !== null && admobAppId === null) {
+    fail(
+      'ADMOB_APP_ID',
+      'must be set for a production build with ads: the consent form for the EEA, the UK and Switzerland is the message published in AdMob for this application id',
+    );
+  }
+}
+
 /**
  * @param {Env} env
  * @returns {BuildSettings}
@@ -315,7 +354,7 @@ function readBuildSettings(env) {
   const { configHost, cleartextHost } = readConfigHost(env.CONFIG_HOST, release);
   const adAdapters = readAdAdapters(env.AD_ADAPTERS);
   const adAppKey = readAdAppKey(env.AD_APP_KEY);
-  return {
+  const settings = {
     app: {
       configHost,
       adAppKey,
@@ -329,6 +368,8 @@ function readBuildSettings(env) {
     admobAppId: readAdmobAppId(env.ADMOB_APP_ID, adAdapters),
     eas: readEas(env),
   };
+  checkProductionBuild(env, adAppKey, settings.admobAppId);
+  return settings;
 }
 
 // Expo also loads `.env.<NODE_ENV>` and its .local form, and NODE_ENV differs by step:

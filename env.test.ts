@@ -13,13 +13,22 @@ import {
   ADMOB_ID,
   KEY,
   PHONE_HOST,
+  POLICY,
   PROJECT_ID,
 } from './jest/buildSettings';
 
 // Each way of asking for a build that users install.
 const RELEASES: [string, Record<string, string>][] = [
   ['EAS preview', { EAS_BUILD_PROFILE: 'preview' }],
-  ['EAS production', { EAS_BUILD_PROFILE: 'production', AD_APP_KEY: KEY }],
+  [
+    'EAS production',
+    {
+      EAS_BUILD_PROFILE: 'production',
+      AD_APP_KEY: KEY,
+      ADMOB_APP_ID: ADMOB_ID,
+      PRIVACY_POLICY_URL: POLICY,
+    },
+  ],
   ['local release', { RELEASE_BUILD: '1' }],
 ];
 
@@ -190,18 +199,65 @@ describe('builds that cannot earn', () => {
     return () => warn.mock.calls.map((args) => args.join(' '));
   };
 
-  it('stops a production build without AD_APP_KEY, naming it and the way out', () => {
-    expect(() => loadWith({ ...host, EAS_BUILD_PROFILE: 'production' })).toThrow(
+  // A production build with everything it needs; each row below takes one thing away or
+  // puts a wrong one in.
+  const production = {
+    EAS_BUILD_PROFILE: 'production',
+    AD_APP_KEY: KEY,
+    ADMOB_APP_ID: ADMOB_ID,
+    PRIVACY_POLICY_URL: POLICY,
+  };
+  it.each([
+    [
+      'without AD_APP_KEY',
+      { ...production, AD_APP_KEY: '' },
       /^AD_APP_KEY must be set for a production build.*set SHIP_WITHOUT_ADS=1 to ship without ads$/,
-    );
+    ],
+    [
+      'with ads and without ADMOB_APP_ID',
+      { ...production, ADMOB_APP_ID: '' },
+      /^ADMOB_APP_ID must be set for a production build with ads: the consent form .* is the message published in AdMob for this application id$/,
+    ],
+    [
+      'without PRIVACY_POLICY_URL',
+      { ...production, PRIVACY_POLICY_URL: '' },
+      /^PRIVACY_POLICY_URL must be set for a production build: Google Play needs the app's own privacy policy, and the default https:\/\/appodeal\.com\/privacy-policy\/ is the ad network's$/,
+    ],
+    [
+      'shipping without ads and without PRIVACY_POLICY_URL',
+      { EAS_BUILD_PROFILE: 'production', SHIP_WITHOUT_ADS: '1' },
+      /^PRIVACY_POLICY_URL must be set for a production build/,
+    ],
+    [
+      "with the ad network's default policy given by hand",
+      { ...production, PRIVACY_POLICY_URL: facts.defaultPrivacyPolicyUrl },
+      /^PRIVACY_POLICY_URL is the ad network's policy; a production build needs the app's own/,
+    ],
+    [
+      "with another page of the ad network's",
+      { ...production, PRIVACY_POLICY_URL: 'https://www.appodeal.com/privacy-policy' },
+      /^PRIVACY_POLICY_URL is the ad network's policy/,
+    ],
+  ])('stops a production build %s, naming the setting', (_name, env, message) => {
+    expect(() => loadWith({ ...host, ...env })).toThrow(message);
   });
 
   it.each([
-    ['production with its key', [], { EAS_BUILD_PROFILE: 'production', AD_APP_KEY: KEY }],
+    ['production with its key', [], production],
     [
-      'production that ships without ads',
+      'production that ships without ads, needing no AdMob id',
       [],
-      { EAS_BUILD_PROFILE: 'production', SHIP_WITHOUT_ADS: '1' },
+      { EAS_BUILD_PROFILE: 'production', SHIP_WITHOUT_ADS: '1', PRIVACY_POLICY_URL: POLICY },
+    ],
+    [
+      "production with its own policy on a host named like the network's",
+      [],
+      { ...production, PRIVACY_POLICY_URL: 'https://notappodeal.com/privacy/' },
+    ],
+    [
+      'preview with a key, no AdMob id and the default policy',
+      [],
+      { EAS_BUILD_PROFILE: 'preview', AD_APP_KEY: KEY },
     ],
     ['development without a key', [], { EAS_BUILD_PROFILE: 'development' }],
     ['npm start without a key', [], {}],

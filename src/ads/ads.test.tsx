@@ -27,15 +27,30 @@ jest.mock('expo-constants', () => require('../../jest/appConfig').expoConstantsW
 type Ads = typeof import('.');
 type State = typeof import('../state');
 
+// The consent step and the start after it run on promises the fake settles at once.
+const settled = () => new Promise((resolve) => setImmediate(resolve));
+
 // A fresh run: a new module registry, so the settings are read anew and the once-per-run guard
-// and the SDK's evaluation count start from nothing. The body runs inside it, because the SDK is required lazily.
-function inFreshRun(adsEnabled: boolean | undefined, body: (ads: Ads, state: State) => void): void {
-  jest.isolateModules(() => {
+// and the SDK's evaluation count start from nothing. The body runs inside it, because the SDK
+// is required lazily, and so does what the start's promises do after it.
+async function inFreshRun(
+  adsEnabled: boolean | undefined,
+  body: (ads: Ads, state: State) => void | Promise<void>,
+): Promise<void> {
+  await jest.isolateModulesAsync(async () => {
     const state: State = require('../state');
     state.app.adsEnabled = adsEnabled;
-    body(require('.'), state);
+    await body(require('.'), state);
+    await settled();
   });
 }
+
+// The start as it reaches the SDK: test mode, the consent step, then initialisation.
+const CONSENT_STEP = [
+  ['requestConsentInfoUpdate', KEY],
+  ['showConsentFormIfNeeded'],
+  ['consentStatus'],
+];
 
 beforeEach(() => {
   mockLog.length = 0;
@@ -51,11 +66,12 @@ describe('with ads off or unusable', () => {
     ['flag false', false, KEY],
     ['flag on, no key', true, undefined],
     ['flag on, malformed key', true, KEY.toUpperCase()],
-  ])('%s: no SDK call and the SDK module is never loaded', (_name, adsEnabled, key) => {
+  ])('%s: no SDK call and the SDK module is never loaded', async (_name, adsEnabled, key) => {
     mockExtra.adAppKey = key;
-    inFreshRun(adsEnabled, (ads) => {
+    await inFreshRun(adsEnabled, (ads) => {
       ads.startAds();
       ads.showInterstitial();
+      ads.showPrivacyOptions();
       expect(ads.BannerSlot()).toBeNull();
     });
 
@@ -69,39 +85,53 @@ describe('with ads on', () => {
     ['an app for everyone', false, []],
     ['a child-directed app', true, [['setChildDirectedTreatment', true]]],
   ])(
-    '%s starts with test mode off, then the key and the interstitial and banner types (1 | 4)',
-    (_name, childDirected, marking) => {
+    '%s starts with test mode off, the consent step, then the key and the interstitial and banner types (1 | 4)',
+    async (_name, childDirected, marking) => {
       mockExtra.adChildDirected = childDirected;
-      inFreshRun(true, (ads) => ads.startAds());
+      await inFreshRun(true, (ads) => ads.startAds());
 
-      expect(mockLog).toEqual([['setTesting', false], ...marking, ['initialize', KEY, 5]]);
+      expect(mockLog).toEqual([
+        ['setTesting', false],
+        ...marking,
+        ...CONSENT_STEP,
+        ['initialize', KEY, 5],
+      ]);
     },
   );
 
-  it('starts at most once per run', () => {
-    inFreshRun(true, (ads) => {
+  it('starts at most once per run', async () => {
+    await inFreshRun(true, (ads) => {
       ads.startAds();
       ads.startAds();
     });
 
     expect(mockLog.filter(([name]) => name === 'initialize')).toHaveLength(1);
-    expect(mockLog).toHaveLength(2);
+    expect(mockLog).toHaveLength(2 + CONSENT_STEP.length);
     expect(mockEvaluations).toBe(1);
   });
 
-  it('waits for the flag rather than giving up on an early call', () => {
-    inFreshRun(undefined, (ads, state) => {
+  it('waits for the flag rather than giving up on an early call', async () => {
+    await inFreshRun(undefined, (ads, state) => {
       ads.startAds();
       expect(mockLog).toEqual([]);
       state.app.adsEnabled = true;
       ads.startAds();
     });
 
-    expect(mockLog.map(([name]) => name)).toEqual(['setTesting', 'initialize']);
+    expect(mockLog.map(([name]) => name)).toEqual([
+      'setTesting',
+      ...CONSENT_STEP.map(([name]) => name),
+      'initialize',
+    ]);
   });
 
-  it('asks for an interstitial at placement "default" each time', () => {
-    inFreshRun(true, (ads) => {
+  it('asks for an interstitial at placement "default" each time, none before the start', async () => {
+    await inFreshRun(true, async (ads) => {
+      ads.showInterstitial();
+      expect(mockLog).toEqual([]);
+      ads.startAds();
+      await settled();
+      mockLog.length = 0;
       ads.showInterstitial();
       ads.showInterstitial();
     });
@@ -112,11 +142,12 @@ describe('with ads on', () => {
     ]);
   });
 
-  it('never throws when the SDK cannot be loaded', () => {
+  it('never throws when the SDK cannot be loaded', async () => {
     mockBroken = true;
-    inFreshRun(true, (ads) => {
+    await inFreshRun(true, (ads) => {
       expect(() => ads.startAds()).not.toThrow();
       expect(() => ads.showInterstitial()).not.toThrow();
+      expect(() => ads.showPrivacyOptions()).not.toThrow();
       expect(ads.BannerSlot()).toBeNull();
     });
     expect(mockLog).toEqual([]);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import facts from '../../app.facts.json';
 import { adAppKey, adChildDirected } from '../config';
-import { app } from '../state';
+import { app, createStore, useStore } from '../state';
 
 type Sdk = typeof import('react-native-appodeal');
 
@@ -26,30 +26,98 @@ function adsOn(): boolean {
 
 // Once per run.
 let started = false;
+// Set once the SDK has been initialised, which waits for the consent step: no ad is asked
+// for before then, the banner view included (the wrapper shows it as soon as it is created).
+const initialised = createStore(false);
+// Whether consent rules cover this user, as the SDK last reported it.
+const consentApplies = createStore(false);
+
+// REQUIRED (the form was not answered yet) and OBTAINED (it was) both mean the user is where
+// the rules apply and may change their choice; NOT_REQUIRED is everyone else, and UNKNOWN
+// means the SDK could not tell, when there is no form to show either.
+function readConsent({ default: Appodeal, AppodealConsentStatus }: Sdk): void {
+  try {
+    const status = Appodeal.consentStatus();
+    consentApplies.set(
+      status === AppodealConsentStatus.REQUIRED || status === AppodealConsentStatus.OBTAINED,
+    );
+  } catch {
+    // No status: the button stays as it was.
+  }
+}
+
+// The consent step: the user's state from the consent platform, then its form where the
+// rules ask for it. It ends however the platform answers.
+async function gatherConsent(ads: Sdk, key: string): Promise<void> {
+  try {
+    await ads.default.requestConsentInfoUpdate(key);
+    await ads.default.showConsentFormIfNeeded();
+  } catch {
+    // No answer or no form: the SDK asks again itself when it initialises.
+  }
+  readConsent(ads);
+}
 
 // Issues the start calls and returns at once; whatever the SDK makes of them is its own affair.
+// Initialisation waits for the consent step, so that no ad is requested before a user whom
+// consent rules cover has answered.
 export function startAds(): void {
   if (started || !adsOn()) return;
   started = true;
+  const key = adAppKey as string;
   try {
-    const { default: Appodeal, AppodealAdType } = sdk();
+    const ads = sdk();
+    const { default: Appodeal, AppodealAdType } = ads;
     Appodeal.setTesting(false);
     // The SDK takes its settings before initialisation, as its README says.
     if (adChildDirected) Appodeal.setChildDirectedTreatment(true);
-    Appodeal.initialize(adAppKey as string, AppodealAdType.INTERSTITIAL | AppodealAdType.BANNER);
+    void gatherConsent(ads, key).then(() => {
+      try {
+        Appodeal.initialize(key, AppodealAdType.INTERSTITIAL | AppodealAdType.BANNER);
+        initialised.set(true);
+      } catch {
+        // A refused start leaves the app without ads.
+      }
+    });
   } catch {
     // A missing native module or a refused start leaves the app without ads, nothing more.
   }
 }
 
 export function showInterstitial(): void {
-  if (!adsOn()) return;
+  if (!adsOn() || !initialised.get()) return;
   try {
     const { default: Appodeal, AppodealAdType } = sdk();
     Appodeal.show(AppodealAdType.INTERSTITIAL, PLACEMENT);
   } catch {
     // No ad, or the SDK refused: the screen carries on either way.
   }
+}
+
+// True where consent rules cover this user, so that the main screen offers the form again.
+export function useConsentApplies(): boolean {
+  return useStore(consentApplies);
+}
+
+// Shows the consent form again; the user's new answer is the SDK's to keep.
+export function showPrivacyOptions(): void {
+  if (!adsOn() || !consentApplies.get()) return;
+  try {
+    const ads = sdk();
+    void ads.default.showConsentForm().then(
+      () => readConsent(ads),
+      () => {
+        // The form could not load: the choice stays as it was.
+      },
+    );
+  } catch {
+    // The SDK refused: nothing changes.
+  }
+}
+
+// Empty until the SDK has been initialised, then the banner.
+function WhenInitialised({ children }: { children: ReactElement }): ReactElement | null {
+  return useStore(initialised) ? children : null;
 }
 
 export function BannerSlot(): ReactElement | null {
@@ -61,9 +129,11 @@ export function BannerSlot(): ReactElement | null {
     return null;
   }
   return (
-    <View testID="banner-slot" style={styles.slot}>
-      <AppodealBanner adSize="phone" placement={PLACEMENT} style={styles.banner} />
-    </View>
+    <WhenInitialised>
+      <View testID="banner-slot" style={styles.slot}>
+        <AppodealBanner adSize="phone" placement={PLACEMENT} style={styles.banner} />
+      </View>
+    </WhenInitialised>
   );
 }
 

@@ -11,6 +11,13 @@ export function startAds(): void {}
 
 export function showInterstitial(): void {}
 
+// No consent platform either: the main screen never offers its form.
+export function useConsentApplies(): boolean {
+  return false;
+}
+
+export function showPrivacyOptions(): void {}
+
 export function BannerSlot(): ReactElement | null {
   if (app.adsEnabled !== true) return null;
   return (

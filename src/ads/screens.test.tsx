@@ -101,13 +101,16 @@ async function reachMain(enabled: boolean) {
 }
 
 // The SDK is started once per module registry, which is this file's: the one run with ads on.
-it('ads on: starts before the pause, one interstitial for main and per addon page, banners on main, guide and list', async () => {
+it('ads on: starts before the pause, initialises after the consent step, one interstitial for main and per addon page, banners on main, guide and list', async () => {
   await reachMain(true);
 
-  expect(mockLog.slice(0, 3)).toEqual([
+  expect(mockLog.slice(0, 6)).toEqual([
     ['setTesting', false],
-    ['initialize', KEY, 5],
+    ['requestConsentInfoUpdate', KEY],
     ['pause begins'],
+    ['showConsentFormIfNeeded'],
+    ['consentStatus'],
+    ['initialize', KEY, 5],
   ]);
   expect(await walkTheCatalogue()).toEqual<Step[]>([
     ['main', 1, 1],
@@ -121,7 +124,7 @@ it('ads on: starts before the pause, one interstitial for main and per addon pag
     ['list again', 1, 2],
     ['another addon', 0, 3],
   ]);
-  expect(mockLog.slice(3)).toEqual([
+  expect(mockLog.slice(6)).toEqual([
     ['show', 1, 'default'],
     ['show', 1, 'default'],
     ['show', 1, 'default'],

@@ -51,6 +51,7 @@ describe('text table', () => {
     ],
     ['s_load_text', 'Loading', 'ЗАГРУЗКА'],
     ['s_main_guide', 'Install guide', 'Гайд'],
+    ['s_main_privacy', 'Privacy options', 'Настройки конфиденциальности'],
     ['s_guide_title', 'Installation Guide', 'Гайд по установке'],
     [
       'err_text',

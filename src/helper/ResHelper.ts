@@ -28,6 +28,7 @@ export const strings = {
   ],
   s_main_list: ['Addons list', 'Список аддонов'],
   s_main_guide: ['Install guide', 'Гайд'],
+  s_main_privacy: ['Privacy options', 'Настройки конфиденциальности'],
   s_guide_title: ['Installation Guide', 'Гайд по установке'],
   s_guide_text: [
     [

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BannerSlot, showInterstitial } from '../ads';
+import { BannerSlot, showInterstitial, showPrivacyOptions, useConsentApplies } from '../ads';
 import { ResHelper } from '../helper/ResHelper';
 import type { StackNavigation } from '../navigation';
 import { layout } from '../theme';
@@ -17,6 +17,9 @@ export function MainScreen() {
 
   const _startListScreen = () => navigation.push('/List');
   const _startGuideScreen = () => navigation.push('/Guide');
+  // Where consent rules cover the user, the choice made in the ad SDK's form can be changed.
+  const consentApplies = useConsentApplies();
+  const _showPrivacyOptions = () => showPrivacyOptions();
 
   return (
     <ScreenFrame
@@ -32,6 +35,11 @@ export function MainScreen() {
           <BtnWidget label={ResHelper.get('s_main_guide')} onPress={_startGuideScreen} />
         </View>
       </View>
+      {consentApplies && (
+        <View style={styles.below}>
+          <BtnWidget label={ResHelper.get('s_main_privacy')} onPress={_showPrivacyOptions} />
+        </View>
+      )}
     </ScreenFrame>
   );
 }
@@ -39,4 +47,6 @@ export function MainScreen() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, marginTop: layout.titleGap },
   half: { flex: 1 },
+  // As far below the row as its two buttons are apart.
+  below: { marginTop: 8 },
 });
