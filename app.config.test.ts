@@ -3,10 +3,9 @@
  */
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import appConfig from './app.config';
 import facts from './app.facts.json';
@@ -27,6 +26,32 @@ const AD_ID = 'com.google.android.gms.permission.AD_ID';
 const root = mkdtempSync(join(tmpdir(), 'tarnwick-config-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 afterEach(() => jest.restoreAllMocks());
+
+// The project's files as a clone or a source download holds them, read from the tree so that no
+// .git is needed: without node_modules and the folders .gitignore names (a plain name, or one
+// anchored at the root with "/"). A file not yet committed counts too, before it is.
+function projectFiles(root: string): string[] {
+  const ignored = readFileSync(join(root, '.gitignore'), 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !/^[#!]/.test(line) && !/[*?[]/.test(line));
+  const skipped = (path: string, name: string) =>
+    ignored.some((entry) => {
+      const bare = entry.replace(/^\/|\/$/g, '');
+      return entry.startsWith('/') ? path === bare : name === bare;
+    });
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.name === '.git' || skipped(relative(root, path), entry.name)) continue;
+      if (entry.isDirectory()) walk(path);
+      else if (entry.isFile()) files.push(path);
+    }
+  };
+  walk(root);
+  return files;
+}
 
 // The config as Expo reads it, in a shell with exactly these variables.
 function configWith(
@@ -184,16 +209,9 @@ describe('eas.json', () => {
   });
 
   it('keeps no Google service account key in the repository', () => {
-    let found = '';
-    try {
-      found = execFileSync('git', ['grep', '-l', '-E', '"type": *"service_account"'], {
-        cwd: __dirname,
-        encoding: 'utf8',
-      });
-    } catch (error) {
-      // git grep exits 1 when nothing matches.
-      if ((error as { status?: number }).status !== 1) throw error;
-    }
-    expect(found).toBe('');
+    const found = projectFiles(__dirname).filter((file) =>
+      /"type": *"service_account"/.test(readFileSync(file, 'utf8')),
+    );
+    expect(found.map((file) => relative(__dirname, file))).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { expect, pressButton, test } from './fixtures';
+import { expect, openMain, pressButton, test } from './fixtures';
+import { en, opening } from './texts';
 
 for (const ads of [true, false]) {
   test(`with "enable": ${ads} the banner box ${ads ? 'sits at the bottom of' : 'is absent from'} main, guide and list`, async ({
@@ -25,26 +26,22 @@ for (const ads of [true, false]) {
       });
     }
 
-    await page.goto('/');
-    await pressButton(page, 'Continue');
-    await expect(page.getByRole('button', { name: 'Addons list' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await openMain(page);
     await checkSlot();
 
-    await pressButton(page, 'Install guide');
-    const steps = page.getByText(/^If you do not know how to install the get/);
+    await pressButton(page, en.guide);
+    const steps = page.getByText(opening(en.guideOpening));
     await expect(steps).toBeVisible();
     await checkSlot();
     // The button is centred in the room left between the steps and the slot (or the
     // screen's bottom when there is none), so a slot with ads off would show here.
     const stepsBottom = (await steps.boundingBox())!.y + (await steps.boundingBox())!.height;
     const roomBottom = ads ? viewport.height - 50 : viewport.height;
-    const back = (await page.getByRole('button', { name: 'Back', exact: true }).boundingBox())!;
+    const back = (await page.getByRole('button', { name: en.back, exact: true }).boundingBox())!;
     expect(back.y + back.height / 2).toBeCloseTo((stepsBottom + roomBottom) / 2, 0);
 
-    await pressButton(page, 'Back');
-    await pressButton(page, 'Addons list');
+    await pressButton(page, en.back);
+    await pressButton(page, en.list);
     await expect(page.getByRole('button', { name: 'Shindo Life' })).toBeVisible();
     await checkSlot();
   });

@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, ok, pressButton, status, test } from './fixtures';
+import { expect, ok, pressButton, status, test, waitForMain } from './fixtures';
+import { LANGUAGES } from './texts';
 
 // Every rule axe-core runs by default (WCAG A and AA, and its best practices) must pass on the
 // screen on show; the screens further down the stack are hidden and so are not checked.
@@ -15,26 +16,7 @@ async function expectNoViolations(page: Page, screen: string) {
   expect(found, `axe on ${screen}`).toEqual([]);
 }
 
-const languages = [
-  {
-    locale: 'en-US',
-    continue: 'Continue',
-    list: 'Addons list',
-    guide: 'Install guide',
-    back: 'Back',
-    install: 'Install',
-  },
-  {
-    locale: 'ru-RU',
-    continue: 'Продолжить',
-    list: 'Список аддонов',
-    guide: 'Гайд',
-    back: 'Назад',
-    install: 'Установить',
-  },
-] as const;
-
-for (const words of languages) {
+for (const words of LANGUAGES) {
   test.describe(words.locale, () => {
     test.use({ locale: words.locale });
 
@@ -48,9 +30,7 @@ for (const words of languages) {
         await pressButton(page, words.continue);
         await expectNoViolations(page, 'loading');
 
-        await expect(page.getByRole('button', { name: words.list })).toBeVisible({
-          timeout: 10_000,
-        });
+        await waitForMain(page, words);
         await expect(page.getByTestId('banner-slot')).toHaveCount(ads ? 1 : 0);
         await expectNoViolations(page, 'main');
 

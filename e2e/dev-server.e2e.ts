@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 
 import { freePort } from '../scripts/browser-tests/addresses.mjs';
 import { expect, test } from './fixtures';
+import { en } from './texts';
 
 // `npm start` in a browser: the development server's page, with its prerendered copy, loads
 // without a failed request or a console error. Its own port, so it runs beside a server on 8081.
@@ -45,7 +46,7 @@ test('the development server shows the app without a failed request or console e
     });
     await page.goto(origin);
     await expect(page.locator('#prerendered')).toHaveCount(0, { timeout: 180_000 });
-    await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: en.continue, exact: true })).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(failed).toEqual([]);
     expect(messages).toEqual([]);

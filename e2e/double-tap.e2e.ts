@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-import { expect, ok, pressButton, test } from './fixtures';
+import { expect, ok, openMain, pressButton, test } from './fixtures';
+import { en } from './texts';
 
 type Device = 'mouse' | 'touch';
 type Point = { x: number; y: number };
@@ -61,14 +62,9 @@ function countLaunches(page: Page) {
 const launches = (page: Page) =>
   page.evaluate(() => (window as unknown as { launches: number }).launches);
 
-async function openMain(page: Page) {
-  await countLaunches(page);
-  await page.addInitScript(() => localStorage.setItem('IS_SHOW', 'false'));
-  await page.goto('/');
-  await expect(button(page, 'Addons list')).toBeVisible({ timeout: 10_000 });
-}
-
+// From the main screen, with the game's launches counted.
 async function walk(page: Page, path: string[]) {
+  await countLaunches(page);
   await openMain(page);
   for (const name of path) await pressButton(page, name);
 }
@@ -76,28 +72,28 @@ async function walk(page: Page, path: string[]) {
 const pairs = [
   {
     pair: '"Install" on an addon page, then "Play"',
-    path: ['Addons list', 'Ninja Masters'],
-    first: 'Install',
-    second: 'Play',
+    path: [en.list, 'Ninja Masters'],
+    first: en.install,
+    second: en.play,
     async tookOneTap(page: Page) {
-      await expect(button(page, 'Play')).toBeVisible();
+      await expect(button(page, en.play)).toBeVisible();
       expect(await launches(page)).toBe(0);
       await expect(page.getByRole('alert')).toHaveCount(0);
     },
     async secondWorks(page: Page) {
       await expect.poll(() => launches(page)).toBe(1);
       // One finish page was opened: one step back is the addon page.
-      await pressButton(page, 'Back');
-      await expect(button(page, 'Install')).toBeVisible();
+      await pressButton(page, en.back);
+      await expect(button(page, en.install)).toBeVisible();
     },
   },
   {
     pair: '"Back" on the finish page, then "Back" on the addon page',
-    path: ['Addons list', 'Ninja Masters', 'Install'],
-    first: 'Back',
-    second: 'Back',
+    path: [en.list, 'Ninja Masters', en.install],
+    first: en.back,
+    second: en.back,
     async tookOneTap(page: Page) {
-      await expect(button(page, 'Install')).toBeVisible();
+      await expect(button(page, en.install)).toBeVisible();
     },
     async secondWorks(page: Page) {
       await expect(button(page, 'Shindo Life')).toBeVisible();
@@ -105,8 +101,8 @@ const pairs = [
   },
   {
     pair: '"Back" on an addon page, then the entry of the list under it',
-    path: ['Addons list', 'Ninja Masters'],
-    first: 'Back',
+    path: [en.list, 'Ninja Masters'],
+    first: en.back,
     second: 'Shindo Life',
     async tookOneTap(page: Page) {
       await expect(button(page, 'Shindo Life')).toBeVisible();
@@ -120,7 +116,7 @@ const pairs = [
     // Near the face's bottom edge, where the list's first entry will be.
     pair: '"Addons list", then the first entry',
     path: [],
-    first: 'Addons list',
+    first: en.list,
     down: 0.85,
     second: 'Ninja Legends',
     async tookOneTap(page: Page) {
@@ -176,9 +172,9 @@ test.describe('a tap that goes down in the interval and lifts after it', () => {
 
       test('neither lights the face under it up nor acts on it', async ({ page, config }) => {
         config.answer(ok(false));
-        await openMain(page);
-        await settled(page, 'Addons list');
-        const point = await pointOn(page, 'Addons list', 0.85);
+        await walk(page, []);
+        await settled(page, en.list);
+        const point = await pointOn(page, en.list, 0.85);
         const cdp = await page.context().newCDPSession(page);
         const entry = button(page, 'Ninja Legends');
         const fill = () => entry.evaluate((face) => getComputedStyle(face).backgroundColor);
@@ -209,9 +205,9 @@ test.describe('two taps on "Play" 400 ms apart', () => {
 
       test('call the launcher twice', async ({ page, config }) => {
         config.answer(ok(false));
-        await walk(page, ['Addons list', 'Shindo Life', 'Install']);
-        await settled(page, 'Play');
-        await tapTwice(page, await pointOn(page, 'Play'), { device, apart: 400, hold: 60 });
+        await walk(page, [en.list, 'Shindo Life', en.install]);
+        await settled(page, en.play);
+        await tapTwice(page, await pointOn(page, en.play), { device, apart: 400, hold: 60 });
         await expect.poll(() => launches(page)).toBe(2);
       });
     });
@@ -231,8 +227,8 @@ test.describe('activation without a pointer, on a screen just shown', () => {
   ]) {
     test(how, async ({ page, config }) => {
       config.answer(ok(false));
-      await openMain(page);
-      for (const name of ['Addons list', 'Shindo Life', 'Install', 'Play']) {
+      await walk(page, []);
+      for (const name of [en.list, 'Shindo Life', en.install, en.play]) {
         await button(page, name).focus();
         await activate(page);
       }

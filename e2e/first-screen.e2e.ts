@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, ok, pressButton, test, tookOver } from './fixtures';
+import { expect, ok, pressButton, test, tookOver, waitForMain } from './fixtures';
+import { APP_NAME, en, LANGUAGES, opening, ru } from './texts';
 
 // The page draws its first screen from the HTML; these tests hold the bundle back to see that
 // screen alone, then let the app take over from it.
@@ -117,24 +118,6 @@ async function waitForTakeOver(page: Page) {
   );
 }
 
-const LANGUAGES = [
-  {
-    locale: 'en-US',
-    lang: 'en',
-    consent: 'To continue working with the application',
-    next: 'Continue',
-    loading: 'Loading',
-    main: 'Addons list',
-  },
-  {
-    locale: 'ru-RU',
-    lang: 'ru',
-    consent: 'Чтобы продолжить работу с приложением',
-    next: 'Продолжить',
-    loading: 'ЗАГРУЗКА',
-    main: 'Список аддонов',
-  },
-];
 const CONSENT = LANGUAGES.map((language) => language.consent);
 
 for (const language of LANGUAGES) {
@@ -155,13 +138,13 @@ for (const language of LANGUAGES) {
       // The page cannot finish loading while its script is held.
       await page.goto('/', { waitUntil: 'commit' });
 
-      await expect(page.getByText(new RegExp(`^${language.consent}`))).toBeVisible();
+      await expect(page.getByText(opening(language.consent))).toBeVisible();
       // A screen reader reads the page in the language of its texts from the first paint.
       expect(await pageLanguage(page)).toBe(language.lang);
       // Out of the accessibility tree until the app's own screen is there.
-      await expect(page.getByRole('heading', { name: 'tarnwick' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: APP_NAME })).toHaveCount(0);
       // The page's copy is drawn but cannot be used: a tap on it does nothing, now or later.
-      const copy = page.getByText(language.next, { exact: true });
+      const copy = page.getByText(language.continue, { exact: true });
       await expect(copy).toBeVisible();
       const box = (await copy.boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -169,17 +152,17 @@ for (const language of LANGUAGES) {
 
       await release();
       await waitForTakeOver(page);
-      await expect(page.getByRole('button', { name: language.next, exact: true })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: language.continue, exact: true }),
+      ).toBeVisible();
       expectSteadyScreen(await frames(page));
       expect(await pageLanguage(page)).toBe(language.lang);
       expect(config.requests).toHaveLength(0);
 
       // The road goes on as before.
-      await pressButton(page, language.next);
+      await pressButton(page, language.continue);
       await expect(page.getByText(language.loading, { exact: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: language.main })).toBeVisible({
-        timeout: 10_000,
-      });
+      await waitForMain(page, language);
       expect(config.requests).toHaveLength(1);
     });
 
@@ -205,7 +188,9 @@ for (const language of LANGUAGES) {
         await route.fulfill({ response, body: html });
       });
       await page.goto('/');
-      await expect(page.getByRole('button', { name: language.next, exact: true })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: language.continue, exact: true }),
+      ).toBeVisible();
       expect(await pageLanguage(page)).toBe(language.lang);
     });
 
@@ -216,7 +201,7 @@ for (const language of LANGUAGES) {
       config.answer(ok(false));
       // The app itself stores the flag, on its loading screen.
       await page.goto('/');
-      await pressButton(page, language.next);
+      await pressButton(page, language.continue);
       await expect(page.getByText(language.loading, { exact: true })).toBeVisible();
 
       await page.addInitScript(watchFrames, {
@@ -227,15 +212,13 @@ for (const language of LANGUAGES) {
       const release = await holdBundle(page);
       await page.reload({ waitUntil: 'commit' });
       await expect(page.getByText(language.loading, { exact: true })).toBeVisible();
-      await expect(page.getByText(new RegExp(`^${language.consent}`))).toHaveCount(0);
+      await expect(page.getByText(opening(language.consent))).toHaveCount(0);
       const requestsBefore = config.requests.length;
 
       await release();
       await waitForTakeOver(page);
       expectSteadyScreen(await frames(page));
-      await expect(page.getByRole('button', { name: language.main })).toBeVisible({
-        timeout: 10_000,
-      });
+      await waitForMain(page, language);
       expect(config.requests).toHaveLength(requestsBefore + 1);
       expect(await consentSeen(page)).toBe(false);
       expect((await frames(page)).some((frame) => frame.consentVisible)).toBe(false);
@@ -257,26 +240,26 @@ test('storage that cannot be read counts as a fresh install, on the page and in 
   });
   const release = await holdBundle(page);
   await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.getByText(/^To continue working with the application/)).toBeVisible();
+  await expect(page.getByText(opening(en.consent))).toBeVisible();
   await release();
   await waitForTakeOver(page);
-  await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: en.continue, exact: true })).toBeVisible();
 });
 
 // A first load downloads the pictures of the screen it shows and no other.
 test.describe('pictures of a first load', () => {
-  test.use({ locale: 'ru-RU' });
+  test.use({ locale: ru.locale });
 
   for (const start of [
-    { name: 'a fresh install', returning: false, shows: 'Продолжить', pictures: ['ic_launcher'] },
-    { name: 'a returning user', returning: true, shows: 'ЗАГРУЗКА', pictures: ['ic_load'] },
+    { name: 'a fresh install', returning: false, shows: ru.continue, pictures: ['ic_launcher'] },
+    { name: 'a returning user', returning: true, shows: ru.loading, pictures: ['ic_load'] },
   ]) {
     test(`${start.name} fetches only ${start.pictures.join(', ')}`, async ({ page, config }) => {
       config.answer(ok(false));
       if (start.returning) {
         await page.goto('/');
-        await pressButton(page, 'Продолжить');
-        await expect(page.getByText('ЗАГРУЗКА', { exact: true })).toBeVisible();
+        await pressButton(page, ru.continue);
+        await expect(page.getByText(ru.loading, { exact: true })).toBeVisible();
       }
       const pictures = new Set<string>();
       page.on('request', (request) => {

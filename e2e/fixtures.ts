@@ -4,9 +4,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { configPortOf } from '../scripts/browser-tests/addresses.mjs';
+import { en, type Texts } from './texts';
 
 // A server a test starts for itself that is not listening by then has failed.
 const SERVER_START_MS = 10_000;
+// The loading screen's pause after the answer, with room to spare.
+const MAIN_SCREEN_MS = 10_000;
 
 type Reply = (response: ServerResponse) => void;
 
@@ -176,4 +179,19 @@ export async function tookOver(page: Page): Promise<void> {
 export async function pressButton(page: Page, name: string): Promise<void> {
   await tookOver(page);
   await page.getByRole('button', { name, exact: true }).click();
+}
+
+// The one road to the main screen: open the page, press Continue on the consent screen and wait
+// for the main screen. `texts` is the language the test's locale shows.
+export async function openMain(page: Page, texts: Texts = en): Promise<void> {
+  await page.goto('/');
+  await pressButton(page, texts.continue);
+  await waitForMain(page, texts);
+}
+
+// The main screen, once the loading screen has handed over to it.
+export async function waitForMain(page: Page, texts: Texts = en): Promise<void> {
+  await expect(page.getByRole('button', { name: texts.list })).toBeVisible({
+    timeout: MAIN_SCREEN_MS,
+  });
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, tookOver } from './fixtures';
+import { en, ru } from './texts';
 
 // The button is 36 high at the normal text size whether its label takes one line or two, and
 // each label is drawn in full inside it, centred from top to bottom.
@@ -23,10 +24,10 @@ async function measure(page: Page, name: string) {
 }
 
 const consentButtons = [
-  { locale: 'en-US', name: 'Continue', lines: 1 },
-  { locale: 'en-US', name: 'Privacy Policy and Terms of Service', lines: 1 },
-  { locale: 'ru-RU', name: 'Продолжить', lines: 1 },
-  { locale: 'ru-RU', name: 'Политика конфиденциальности Условия использованиядолжить', lines: 2 },
+  { locale: en.locale, name: en.continue, lines: 1 },
+  { locale: en.locale, name: en.policy, lines: 1 },
+  { locale: ru.locale, name: ru.continue, lines: 1 },
+  { locale: ru.locale, name: ru.policy, lines: 2 },
 ];
 
 for (const { locale, name, lines } of consentButtons) {
@@ -64,7 +65,7 @@ test.describe('loading screen under system bars', () => {
     await page.addInitScript(() => localStorage.setItem('IS_SHOW', 'false'));
     await page.goto('/');
     await tookOver(page);
-    await expect(page.getByText('Loading', { exact: true })).toBeVisible();
+    await expect(page.getByText(en.loading, { exact: true })).toBeVisible();
     await page.evaluate(() => new Promise(requestAnimationFrame));
 
     const boxes = await page.evaluate(() => {

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { expect, ok, pressButton, status, test } from './fixtures';
+import { expect, ok, openMain, status, test } from './fixtures';
+import { APP_NAME, en, LANGUAGES } from './texts';
 
 // Moves focus with Tab alone until the named button has it.
 async function tabTo(page: Page, name: string) {
@@ -74,31 +75,25 @@ test.describe('the focus ring', () => {
   const cases = [
     {
       where: 'a full-width button on the consent screen',
-      name: 'Continue',
+      name: en.continue,
       open: async (page: Page) => {
         await page.goto('/');
-        await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+        await expect(page.getByRole('button', { name: en.continue })).toBeVisible();
       },
     },
     {
       where: 'a half-width button on the main screen',
-      name: 'Install guide',
-      open: async (page: Page) => {
-        await page.goto('/');
-        await pressButton(page, 'Continue');
-        await expect(page.getByRole('button', { name: 'Install guide' })).toBeVisible({
-          timeout: 10_000,
-        });
-      },
+      name: en.guide,
+      open: (page: Page) => openMain(page),
     },
     {
       where: "the error dialog's light surface",
-      name: 'Exit',
+      name: en.exit,
       open: async (page: Page) => {
         await page.goto('/');
-        await tabTo(page, 'Continue');
+        await tabTo(page, en.continue);
         await page.keyboard.press('Enter');
-        await expect(page.getByRole('button', { name: 'Repeat' })).toBeFocused();
+        await expect(page.getByRole('button', { name: en.repeat })).toBeFocused();
       },
     },
   ];
@@ -123,7 +118,7 @@ test.describe('the focus ring', () => {
 
   test('stays off when a click focuses the button', async ({ page }) => {
     await page.goto('/');
-    const name = 'Privacy Policy and Terms of Service';
+    const name = en.policy;
     const button = page.getByRole('button', { name });
     await expect(button).toBeVisible();
     const { changed } = await changedArea(page, button, async () => {
@@ -145,48 +140,45 @@ test('each new screen takes the focus, and Back gives it back', async ({ page, c
   const button = (name: string) => page.getByRole('button', { name, exact: true });
 
   // Replaced screens: consent by loading, loading by main.
-  await tabTo(page, 'Continue');
+  await tabTo(page, en.continue);
   await page.keyboard.press('Enter');
-  await expect(focused(page)).toHaveText('Loading');
-  await expect(heading('tarnwick')).toBeFocused({ timeout: 10_000 });
+  await expect(focused(page)).toHaveText(en.loading);
+  await expect(heading(APP_NAME)).toBeFocused({ timeout: 10_000 });
   await page.keyboard.press('Tab');
-  await expect(button('Addons list')).toBeFocused();
+  await expect(button(en.list)).toBeFocused();
 
   // Pushed and popped: the guide.
   await page.keyboard.press('Tab');
-  await expect(button('Install guide')).toBeFocused();
+  await expect(button(en.guide)).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(heading('tarnwick')).toBeFocused();
-  await expect(page.getByText('Installation Guide')).toBeVisible();
+  await expect(heading(APP_NAME)).toBeFocused();
+  await expect(page.getByText(en.guideTitle)).toBeVisible();
   await page.keyboard.press('Tab');
-  await expect(button('Back')).toBeFocused();
+  await expect(button(en.back)).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(button('Install guide')).toBeFocused();
+  await expect(button(en.guide)).toBeFocused();
 
   // Two pushes deep, then back to the list entry that opened the addon.
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
-  await expect(heading('tarnwick')).toBeFocused();
+  await expect(heading(APP_NAME)).toBeFocused();
   await tabTo(page, 'Shindo Life');
   await page.keyboard.press('Enter');
   await expect(heading('Shindo Life')).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(button('Install')).toBeFocused();
+  await expect(button(en.install)).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(heading('Shindo Life')).toBeFocused();
-  await expect(button('Play')).toBeVisible();
-  await tabTo(page, 'Back');
+  await expect(button(en.play)).toBeVisible();
+  await tabTo(page, en.back);
   await page.keyboard.press('Enter');
-  await expect(button('Install')).toBeFocused();
-  await tabTo(page, 'Back');
+  await expect(button(en.install)).toBeFocused();
+  await tabTo(page, en.back);
   await page.keyboard.press('Enter');
   await expect(button('Shindo Life')).toBeFocused();
 });
 
-for (const words of [
-  { locale: 'en-US', next: 'Continue', exit: 'Exit', repeat: 'Repeat' },
-  { locale: 'ru-RU', next: 'Продолжить', exit: 'Выход', repeat: 'Повторить' },
-]) {
+for (const words of LANGUAGES) {
   test.describe(words.locale, () => {
     test.use({ locale: words.locale });
 
@@ -196,7 +188,7 @@ for (const words of [
     }) => {
       config.answer(status(500));
       await page.goto('/');
-      await tabTo(page, words.next);
+      await tabTo(page, words.continue);
       await page.keyboard.press('Enter');
       const exit = page.getByRole('button', { name: words.exit });
       const repeat = page.getByRole('button', { name: words.repeat });

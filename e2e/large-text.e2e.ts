@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, ok, pressButton, test } from './fixtures';
+import { expect, ok, openMain, pressButton, test, waitForMain } from './fixtures';
+import { en, ru } from './texts';
 
 // Android lets users scale text up to twice its size, and scales a text's set line height with
 // it. The browser has no such setting, so every font size and line height in pixels in the page
@@ -95,42 +96,39 @@ async function expectLabelsInside(page: Page, screen: string) {
 test.describe('text at twice its size', () => {
   test('in English: consent, main, guide and addon screens', async ({ page, config }) => {
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(page.getByRole('button', { name: en.continue })).toBeVisible();
     await expectLabelsInside(page, 'consent-en');
 
     config.answer(ok(false));
-    await pressButton(page, 'Continue');
-    await expect(page.getByRole('button', { name: 'Addons list' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await pressButton(page, en.continue);
+    await waitForMain(page);
     await expectLabelsInside(page, 'main-en');
 
-    await pressButton(page, 'Install guide');
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await pressButton(page, en.guide);
+    await expect(page.getByRole('button', { name: en.back })).toBeVisible();
     await expectLabelsInside(page, 'guide-en');
-    await pressButton(page, 'Back');
+    await pressButton(page, en.back);
 
-    await pressButton(page, 'Addons list');
+    await pressButton(page, en.list);
     await pressButton(page, "Jojo: Crusaders' Heaven");
-    await expect(page.getByRole('button', { name: 'Install' })).toBeVisible();
+    await expect(page.getByRole('button', { name: en.install })).toBeVisible();
     await expectLabelsInside(page, 'addon-en');
   });
 
   test.describe('in Russian', () => {
-    test.use({ locale: 'ru-RU' });
+    test.use({ locale: ru.locale });
 
     test('consent screen, with the two-line policy label', async ({ page }) => {
       await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+      await expect(page.getByRole('button', { name: ru.continue })).toBeVisible();
       await expectLabelsInside(page, 'consent-ru');
     });
 
     test('guide screen, the longest text', async ({ page, config }) => {
       config.answer(ok(false));
-      await page.goto('/');
-      await pressButton(page, 'Продолжить');
-      await pressButton(page, 'Гайд');
-      await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
+      await openMain(page, ru);
+      await pressButton(page, ru.guide);
+      await expect(page.getByRole('button', { name: ru.back })).toBeVisible();
       await expectLabelsInside(page, 'guide-ru');
     });
   });

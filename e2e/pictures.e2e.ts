@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, ok, pressButton, test, tookOver } from './fixtures';
+import { en } from './texts';
 
 // No picture is larger than a 3x screen shows it: beyond that its pixels are downloaded and
 // decoded for nothing. The viewport is a large phone's (412 wide).
@@ -44,19 +45,19 @@ test('every picture the screens draw is at most its drawn size at 3x', async ({ 
   const seen: Drawn[] = [];
   await page.goto('/');
   await tookOver(page);
-  await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: en.continue, exact: true })).toBeVisible();
   seen.push(...(await drawnPictures(page)));
 
-  await pressButton(page, 'Continue');
-  await expect(page.getByText('Loading', { exact: true })).toBeVisible();
+  await pressButton(page, en.continue);
+  await expect(page.getByText(en.loading, { exact: true })).toBeVisible();
   seen.push(...(await drawnPictures(page)));
 
-  await pressButton(page, 'Addons list');
+  await pressButton(page, en.list);
   for (const title of MODS) {
     await pressButton(page, title);
     await expect(page.getByRole('img', { name: title, exact: true }).first()).toBeVisible();
     seen.push(...(await drawnPictures(page)));
-    await pressButton(page, 'Back');
+    await pressButton(page, en.back);
   }
 
   const names = seen.map(({ url }) => /\/([^/.]+)\.[^/]+$/.exec(url)?.[1]);

@@ -1,52 +1,50 @@
-import { expect, ok, pressButton, status, test } from './fixtures';
+import { expect, ok, openMain, pressButton, status, test, waitForMain } from './fixtures';
+import { APP_NAME, en, opening, ru } from './texts';
 
 test.describe('in English', () => {
   test('the whole road from consent to Play', async ({ page, config }) => {
     config.answer(ok(false));
     await page.goto('/');
-    await expect(page.getByText(/^To continue working with the application/)).toBeVisible();
-    await expect(page).toHaveTitle('tarnwick');
+    await expect(page.getByText(opening(en.consent))).toBeVisible();
+    await expect(page).toHaveTitle(APP_NAME);
 
     const policy = page.waitForEvent('popup');
-    await pressButton(page, 'Privacy Policy and Terms of Service');
+    await pressButton(page, en.policy);
     expect((await policy).url()).toBe('https://appodeal.com/privacy-policy/');
 
-    await pressButton(page, 'Continue');
-    await expect(page.getByText('Loading', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Addons list' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await pressButton(page, en.continue);
+    await expect(page.getByText(en.loading, { exact: true })).toBeVisible();
+    await waitForMain(page);
     expect(config.requests).toHaveLength(1);
     expect(config.requests[0]?.url).toBe('/data');
     expect(config.requests[0]?.headers['x-bundle']).toBe('qarn.kelvadon.play');
 
-    await pressButton(page, 'Addons list');
+    await pressButton(page, en.list);
     await pressButton(page, "Jojo: Crusaders' Heaven");
     await expect(page.getByText(/^Immerse yourself in the ninja world/)).toBeVisible();
     await expect(page.getByRole('img', { name: "Jojo: Crusaders' Heaven" })).toBeVisible();
 
-    await pressButton(page, 'Install');
+    await pressButton(page, en.install);
     const game = page.waitForEvent('popup');
-    await pressButton(page, 'Play');
+    await pressButton(page, en.play);
     expect((await game).url()).toBe('https://www.roblox.com/games/start?placeId=6706152946');
-    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(page.getByRole('button', { name: en.play })).toBeVisible();
     await expect(page).toHaveURL('/');
 
-    await pressButton(page, 'Back');
-    await expect(page.getByRole('button', { name: 'Install' })).toBeVisible();
-    await pressButton(page, 'Back');
+    await pressButton(page, en.back);
+    await expect(page.getByRole('button', { name: en.install })).toBeVisible();
+    await pressButton(page, en.back);
     await expect(page.getByRole('button', { name: 'Shindo Life' })).toBeVisible();
   });
 
   test('the guide opens from the main screen and goes back to it', async ({ page, config }) => {
     config.answer(ok(false));
-    await page.goto('/');
-    await pressButton(page, 'Continue');
-    await pressButton(page, 'Install guide');
-    await expect(page.getByText('Installation Guide')).toBeVisible();
-    await expect(page.getByText('7. Then you can play.', { exact: false })).toBeVisible();
-    await pressButton(page, 'Back');
-    await expect(page.getByRole('button', { name: 'Install guide' })).toBeVisible();
+    await openMain(page);
+    await pressButton(page, en.guide);
+    await expect(page.getByText(en.guideTitle)).toBeVisible();
+    await expect(page.getByText(en.guideLastStep, { exact: false })).toBeVisible();
+    await pressButton(page, en.back);
+    await expect(page.getByRole('button', { name: en.guide })).toBeVisible();
   });
 
   test('a later launch, even one cut short during loading, skips consent', async ({
@@ -55,35 +53,31 @@ test.describe('in English', () => {
   }) => {
     config.answer(ok(false));
     await page.goto('/');
-    await pressButton(page, 'Continue');
-    await expect(page.getByText('Loading', { exact: true })).toBeVisible();
+    await pressButton(page, en.continue);
+    await expect(page.getByText(en.loading, { exact: true })).toBeVisible();
     await page.reload();
-    await expect(page.getByText('Loading', { exact: true })).toBeVisible();
-    await expect(page.getByText(/^To continue working/)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Addons list' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await expect(page.getByText(en.loading, { exact: true })).toBeVisible();
+    await expect(page.getByText(opening(en.consent))).toHaveCount(0);
+    await waitForMain(page);
   });
 
   test('a failed request shows the dialog, and "Repeat" goes on', async ({ page, config }) => {
     config.answer(status(500), ok(false));
     await page.goto('/');
-    await pressButton(page, 'Continue');
+    await pressButton(page, en.continue);
     const dialog = page.getByRole('alert');
-    await expect(dialog.getByText('Error', { exact: true })).toBeVisible();
-    await expect(dialog.getByText('Check your internet connection and try again.')).toBeVisible();
+    await expect(dialog.getByText(en.errorTitle, { exact: true })).toBeVisible();
+    await expect(dialog.getByText(en.errorText)).toBeVisible();
 
     // Neither Escape nor a tap outside closes it.
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
 
-    await pressButton(page, 'Repeat');
+    await pressButton(page, en.repeat);
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByText('Loading', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Addons list' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await expect(page.getByText(en.loading, { exact: true })).toBeVisible();
+    await waitForMain(page);
     expect(config.requests).toHaveLength(2);
   });
 
@@ -93,19 +87,17 @@ test.describe('in English', () => {
   }) => {
     config.answer(status(500));
     await page.goto('/');
-    await pressButton(page, 'Continue');
+    await pressButton(page, en.continue);
     for (let attempt = 1; attempt <= 6; attempt++) {
       await expect(page.getByRole('alert')).toHaveCount(1);
       expect(config.requests).toHaveLength(attempt);
-      await pressButton(page, 'Repeat');
+      await pressButton(page, en.repeat);
     }
     await expect(page.getByRole('alert')).toHaveCount(1);
     expect(config.requests).toHaveLength(7);
     config.answer(ok(false));
-    await pressButton(page, 'Repeat');
-    await expect(page.getByRole('button', { name: 'Addons list' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await pressButton(page, en.repeat);
+    await waitForMain(page);
   });
 
   test('"Exit" leaves an empty page when the browser keeps the window open', async ({
@@ -114,54 +106,48 @@ test.describe('in English', () => {
   }) => {
     config.answer(status(503));
     await page.goto('/');
-    await pressButton(page, 'Continue');
-    await pressButton(page, 'Exit');
+    await pressButton(page, en.continue);
+    await pressButton(page, en.exit);
     await expect(page).toHaveURL('about:blank');
   });
 });
 
 test.describe('in Russian', () => {
-  test.use({ locale: 'ru-RU' });
+  test.use({ locale: ru.locale });
 
   test('the whole road reads in Russian', async ({ page, config }) => {
     config.answer(ok(false));
     await page.goto('/');
-    await expect(page.getByText(/^Чтобы продолжить работу с приложением/)).toBeVisible();
-    await expect(
-      page.getByRole('button', {
-        name: 'Политика конфиденциальности\nУсловия использованиядолжить',
-      }),
-    ).toBeVisible();
-    await pressButton(page, 'Продолжить');
-    await expect(page.getByText('ЗАГРУЗКА')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Гайд' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(opening(ru.consent))).toBeVisible();
+    await expect(page.getByRole('button', { name: ru.policy })).toBeVisible();
+    await pressButton(page, ru.continue);
+    await expect(page.getByText(ru.loading)).toBeVisible();
+    await waitForMain(page, ru);
 
-    await pressButton(page, 'Гайд');
-    await expect(page.getByText('Гайд по установке')).toBeVisible();
-    await pressButton(page, 'Назад');
-    await pressButton(page, 'Список аддонов');
+    await pressButton(page, ru.guide);
+    await expect(page.getByText(ru.guideTitle)).toBeVisible();
+    await pressButton(page, ru.back);
+    await pressButton(page, ru.list);
     await pressButton(page, 'Ninja Training Obby');
     await expect(page.getByText(/^Хочешь стать величайшим ниндзя на земле\?/)).toBeVisible();
-    await pressButton(page, 'Установить');
+    await pressButton(page, ru.install);
 
     // A browser that refuses the new tab is a launch that failed: the toast says so.
     await page.evaluate(() => {
       window.open = () => null;
     });
-    await pressButton(page, 'Играть');
-    await expect(page.getByRole('alert')).toHaveText('Roblox не найден');
+    await pressButton(page, ru.play);
+    await expect(page.getByRole('alert')).toHaveText(ru.robloxNotFound);
     await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 5_000 });
   });
 
   test('a failed request shows the dialog in Russian', async ({ page, config }) => {
     config.answer(status(204));
     await page.goto('/');
-    await pressButton(page, 'Продолжить');
-    await expect(page.getByText('Ошибка', { exact: true })).toBeVisible();
-    await expect(
-      page.getByText('Проверьте подключение к интернету и повторите снова.'),
-    ).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Выход' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    await pressButton(page, ru.continue);
+    await expect(page.getByText(ru.errorTitle, { exact: true })).toBeVisible();
+    await expect(page.getByText(ru.errorText)).toBeVisible();
+    await expect(page.getByRole('button', { name: ru.exit })).toBeVisible();
+    await expect(page.getByRole('button', { name: ru.repeat })).toBeVisible();
   });
 });

@@ -2,7 +2,8 @@ import type { ServerResponse } from 'node:http';
 
 import type { Page } from '@playwright/test';
 
-import { expect, ok, pressButton, status, test, tookOver } from './fixtures';
+import { expect, ok, openMain, pressButton, status, test, tookOver } from './fixtures';
+import { en } from './texts';
 
 // The browser's back button is the app's back action. The page keeps its one address all along,
 // and the page opened before the app (Playwright's about:blank) is where leaving the app goes.
@@ -25,12 +26,6 @@ const expectShown = async (page: Page, button: string) => {
   await expect(page.getByRole('button', { name: button, exact: true })).toBeVisible();
 };
 
-async function toMain(page: Page) {
-  await page.goto('/');
-  await pressButton(page, 'Continue');
-  await expect(page.getByRole('button', { name: 'Addons list' })).toBeVisible({ timeout: 10_000 });
-}
-
 // An answer the test hands out when it chooses, so the loading screen stays until then.
 function heldAnswer() {
   let waiting: ServerResponse | undefined;
@@ -42,7 +37,7 @@ function heldAnswer() {
 
 test('the consent screen is the bottom of the stack: back leaves the app', async ({ page }) => {
   await page.goto('/');
-  await expectShown(page, 'Continue');
+  await expectShown(page, en.continue);
   await page.goBack();
   await expectLeft(page);
 });
@@ -52,13 +47,13 @@ test('back pops each screen, on the one address, and leaves the app from the mai
   config,
 }) => {
   config.answer(ok(false));
-  await toMain(page);
-  await pressButton(page, 'Addons list');
+  await openMain(page);
+  await pressButton(page, en.list);
   await pressButton(page, 'Shindo Life');
-  await pressButton(page, 'Install');
-  await expectShown(page, 'Play');
+  await pressButton(page, en.install);
+  await expectShown(page, en.play);
 
-  const road = ['Install', 'Shindo Life', 'Addons list'];
+  const road = [en.install, 'Shindo Life', en.list];
   for (const shown of road) {
     await back(page);
     await expectShown(page, shown);
@@ -66,7 +61,7 @@ test('back pops each screen, on the one address, and leaves the app from the mai
   }
   // The screens below were kept, not started again: the list gives the focus back to the entry
   // that left it, and the loading screen never ran a second time.
-  await pressButton(page, 'Addons list');
+  await pressButton(page, en.list);
   await pressButton(page, 'Ninja Masters');
   await back(page);
   await expect(page.getByRole('button', { name: 'Ninja Masters' })).toBeFocused();
@@ -82,11 +77,11 @@ test('the guide goes back to the main screen, which then leaves the app', async 
   config,
 }) => {
   config.answer(ok(false));
-  await toMain(page);
-  await pressButton(page, 'Install guide');
-  await expect(page.getByText('Installation Guide')).toBeVisible();
+  await openMain(page);
+  await pressButton(page, en.guide);
+  await expect(page.getByText(en.guideTitle)).toBeVisible();
   await back(page);
-  await expectShown(page, 'Install guide');
+  await expectShown(page, en.guide);
   await page.goBack();
   await expectLeft(page);
 });
@@ -96,18 +91,18 @@ test('a "Back" in the app takes its history entry along; forward brings nothing 
   config,
 }) => {
   config.answer(ok(false));
-  await toMain(page);
-  await pressButton(page, 'Addons list');
+  await openMain(page);
+  await pressButton(page, en.list);
   await pressButton(page, 'Ninja Legends');
-  await pressButton(page, 'Back');
+  await pressButton(page, en.back);
   await expectShown(page, 'Ninja Legends');
 
   await page.goForward();
   await expectShown(page, 'Ninja Legends');
-  await expect(page.getByRole('button', { name: 'Install' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: en.install })).toHaveCount(0);
 
   await back(page);
-  await expectShown(page, 'Addons list');
+  await expectShown(page, en.list);
   await page.goBack();
   await expectLeft(page);
 });
@@ -115,7 +110,7 @@ test('a "Back" in the app takes its history entry along; forward brings nothing 
 const starts = [
   {
     start: 'after consent',
-    open: (page: Page) => page.goto('/').then(() => pressButton(page, 'Continue')),
+    open: (page: Page) => page.goto('/').then(() => pressButton(page, en.continue)),
   },
   {
     start: 'on a later launch',
@@ -137,15 +132,15 @@ for (const { start, open } of starts) {
     const answer = heldAnswer();
     config.answer(answer.reply);
     await open(page);
-    await expect(page.getByText('Loading', { exact: true })).toBeVisible();
+    await expect(page.getByText(en.loading, { exact: true })).toBeVisible();
     await refusing(page);
     for (let press = 0; press < 2; press++) {
       await backRefused(page);
-      await expect(page.getByText('Loading', { exact: true })).toBeVisible();
+      await expect(page.getByText(en.loading, { exact: true })).toBeVisible();
       await expect(page).toHaveURL('/');
     }
     answer.release();
-    await expectShown(page, 'Addons list');
+    await expectShown(page, en.list);
     await page.goBack();
     await expectLeft(page);
   });
@@ -158,11 +153,11 @@ for (const { start, open } of starts) {
     await refusing(page);
     await backRefused(page);
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByRole('button', { name: 'Repeat' })).toBeFocused();
+    await expect(dialog.getByRole('button', { name: en.repeat })).toBeFocused();
 
-    await pressButton(page, 'Repeat');
+    await pressButton(page, en.repeat);
     await expect(dialog).toHaveCount(0);
-    await expectShown(page, 'Addons list');
+    await expectShown(page, en.list);
     await page.goBack();
     await expectLeft(page);
   });
@@ -173,11 +168,11 @@ test('only the top screen is reachable by keyboard and in the accessibility tree
   config,
 }) => {
   config.answer(ok(false));
-  await toMain(page);
-  await pressButton(page, 'Addons list');
+  await openMain(page);
+  await pressButton(page, en.list);
   await pressButton(page, 'Shindo Life');
-  await pressButton(page, 'Install');
-  await expectShown(page, 'Play');
+  await pressButton(page, en.install);
+  await expectShown(page, en.play);
 
   const reached = new Set<string>();
   for (let press = 0; press < 12; press++) {
@@ -185,11 +180,11 @@ test('only the top screen is reachable by keyboard and in the accessibility tree
     const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     if (name) reached.add(name);
   }
-  expect([...reached].sort()).toEqual(['Back', 'Play']);
+  expect([...reached].sort()).toEqual([en.back, en.play]);
 
   const tree = await page.locator('body').ariaSnapshot();
-  expect(tree).toContain('button "Play"');
-  for (const below of ['Addons list', 'Install guide', 'Shindo Life', 'Install']) {
+  expect(tree).toContain(`button "${en.play}"`);
+  for (const below of [en.list, en.guide, 'Shindo Life', en.install]) {
     expect(tree).not.toContain(`button "${below}"`);
   }
 });

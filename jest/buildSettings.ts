@@ -1,4 +1,4 @@
-// Well-formed build settings for the tests of the config and its plugins.
+// Well-formed build settings for the tests of the config, its plugins and the ads.
 export const KEY = 'a'.repeat(16) + '0123456789abcdef'.repeat(2);
 export const ADMOB_ID = 'ca-app-pub-3940256099942544~3347511713';
 export const PROJECT_ID = '0f7c4a52-3b1e-4d8a-9c6f-2e5b7a1d9e30';

@@ -8,7 +8,7 @@ jest.mock('react-native-appodeal', () => require('../../jest/appodealFake').appo
 
 jest.mock('expo-constants', () =>
   require('../../jest/appConfig').expoConstantsWith({
-    adAppKey: '0123456789abcdef0123456789abcdef0123456789abcdef',
+    adAppKey: require('../../jest/buildSettings').KEY,
   }),
 );
 

@@ -1,7 +1,7 @@
+import { KEY } from '../../jest/buildSettings';
+
 // Nothing here imports the ads module outside a fresh registry: a module cached in the
 // outer registry would hide an eager load of the SDK from the counts below.
-
-const KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
 
 // The SDK replaced at its boundary, each evaluation of the module counted.
 const mockLog: unknown[][] = [];

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
+import { KEY } from '../../jest/buildSettings';
 import { nextConfigAnswer } from '../../jest/configAnswers';
 import { button, launch, launchPerTest, press, pressBack, pressDialog } from '../../jest/launch';
 import { requestAdsEnabled } from '../helper/remoteConfig';
@@ -9,14 +10,13 @@ import { LOAD_PAUSE_MS } from '../screen/LoadScreen';
 import { app } from '../state';
 
 // Whole runs through the real screens, with the ad SDK replaced at its boundary.
-const KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
 const mockLog: unknown[][] = [];
 
 jest.mock('react-native-appodeal', () => require('../../jest/appodealFake').appodealFake(mockLog));
-// The build's key, given where the build puts it (the factory runs before KEY is set).
+// The build's key, given where the build puts it (the factory runs before the imports).
 jest.mock('expo-constants', () =>
   require('../../jest/appConfig').expoConstantsWith({
-    adAppKey: '0123456789abcdef0123456789abcdef0123456789abcdef',
+    adAppKey: require('../../jest/buildSettings').KEY,
   }),
 );
 // The request has its own tests against real servers; here it only answers.

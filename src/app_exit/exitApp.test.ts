@@ -1,21 +1,10 @@
 import { BackHandler } from 'react-native';
 
-// The native side is faked where a real build installs it: the module registry on
-// globalThis.expo, looked up by name when the module file loads, so a wrong module or method
-// name fails here.
-function registry(): Record<string, unknown> {
-  return (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
-}
+import { nativeModule } from '../../jest/nativeModule';
 
-function load(native: { exitApp: jest.Mock } | null) {
-  if (native) registry().AppExit = native;
-  else delete registry().AppExit;
-  let loaded!: typeof import('./exitApp');
-  jest.isolateModules(() => {
-    loaded = jest.requireActual<typeof import('./exitApp')>('./exitApp');
-  });
-  return loaded;
-}
+const loadWith = nativeModule('AppExit');
+const load = (native: { exitApp: jest.Mock } | null) =>
+  loadWith(native, () => jest.requireActual<typeof import('./exitApp')>('./exitApp'));
 
 let backExit: jest.SpyInstance;
 beforeEach(() => {
@@ -23,7 +12,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   backExit.mockRestore();
-  delete registry().AppExit;
 });
 
 it('asks the native side to end the process', () => {

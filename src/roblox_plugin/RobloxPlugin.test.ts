@@ -1,31 +1,16 @@
+import { nativeModule } from '../../jest/nativeModule';
 import placeIdCases from '../../modules/roblox-plugin/placeIdCases.json';
 
-// The native side is faked where a real build installs it: the module registry on
-// globalThis.expo, looked up by name when the module file loads. Each case loads the client
-// afresh, so a wrong module name or method name fails here.
+// Each case loads the client afresh over its own fake of the native side.
 type Native = { startRoblox?: jest.Mock };
 
-function registry(): Record<string, unknown> {
-  return (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
-}
-
-function load(native: Native | null) {
-  if (native) registry().roblox_plugin = native;
-  else delete registry().roblox_plugin;
-  let loaded!: typeof import('./RobloxPlugin');
-  jest.isolateModules(() => {
-    loaded = jest.requireActual<typeof import('./RobloxPlugin')>('./RobloxPlugin');
-  });
-  return loaded;
-}
+const loadWith = nativeModule('roblox_plugin');
+const load = (native: Native | null) =>
+  loadWith(native, () => jest.requireActual<typeof import('./RobloxPlugin')>('./RobloxPlugin'));
 
 function codedError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
 }
-
-afterEach(() => {
-  delete registry().roblox_plugin;
-});
 
 describe('RobloxPlugin.startRoblox', () => {
   it.each<[string, boolean | null, Native | null]>([
