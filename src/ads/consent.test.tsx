@@ -1,6 +1,7 @@
 import type * as Testing from '@testing-library/react-native';
 
 import type * as Fake from '../../jest/appodealFake';
+import { KEY } from '../../jest/buildSettings';
 import type * as Launch from '../../jest/launch';
 
 // Whole runs to the main screen with ads on, the SDK and its consent platform replaced at
@@ -15,7 +16,6 @@ const REQUIRED = 1;
 const NOT_REQUIRED = 2;
 const OBTAINED = 3;
 
-const KEY = '0123456789abcdef0123456789abcdef0123456789abcdef';
 const mockLog: unknown[][] = [];
 const mockConsent: Fake.FakeConsent = {
   status: NOT_REQUIRED,
@@ -29,7 +29,7 @@ jest.mock('react-native-appodeal', () =>
 );
 jest.mock('expo-constants', () =>
   require('../../jest/appConfig').expoConstantsWith({
-    adAppKey: '0123456789abcdef0123456789abcdef0123456789abcdef',
+    adAppKey: require('../../jest/buildSettings').KEY,
   }),
 );
 jest.mock('../helper/remoteConfig', () => ({ requestAdsEnabled: jest.fn() }));
