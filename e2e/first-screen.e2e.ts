@@ -220,7 +220,8 @@ for (const language of LANGUAGES) {
       });
       // One loading screen, one request: the tap was taken once.
       expect(config.requests).toHaveLength(1);
-      // The app went on in the commit that took over: it never drew the consent screen itself.
+      // The copy stayed on show until the loading screen took over: the app never drew the
+      // consent screen the user had left.
       const seen = await frames(page);
       expect(seen.some((frame) => frame.prerendered && frame.consentVisible)).toBe(true);
       expect(seen.filter((frame) => !frame.prerendered && frame.consentVisible)).toEqual([]);
