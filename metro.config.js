@@ -51,6 +51,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${appConfigHash.s
 // loaded, at the address it was rendered with (`npm run prerender`, under the build settings
 // of the day). Expo takes that page as it is into every web export, so an export for another
 // PRIVACY_POLICY_URL would open the old address: it stops here instead.
+// The copy keeps it in the attribute src/prerendered/startupRules.ts names, HTML-escaped.
 function pagePolicyAddress() {
   const page = readFileSync(join(__dirname, 'public', 'index.html'), 'utf8');
   const found = /\bdata-policy-url="([^"]*)"/.exec(page);
