@@ -1,5 +1,7 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,14 +16,25 @@ if (webOnlyExport(process.argv.slice(2))) {
   process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
 }
 
-function webOnlyExport(args) {
-  if (args[0] !== 'export') return false;
+function exportPlatforms(args) {
+  if (args[0] !== 'export') return null;
   const platforms = [];
   args.forEach((arg, i) => {
     if (arg === '-p' || arg === '--platform') platforms.push(args[i + 1]);
     else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
   });
-  return platforms.length > 0 && platforms.every((platform) => platform === 'web');
+  return platforms;
+}
+
+function webOnlyExport(args) {
+  const platforms = exportPlatforms(args);
+  return platforms !== null && platforms.length > 0 && platforms.every((p) => p === 'web');
+}
+
+// An export with no platform named exports them all, web among them.
+function webExport(args) {
+  const platforms = exportPlatforms(args);
+  return platforms !== null && (platforms.length === 0 || platforms.some((p) => p === 'web'));
 }
 
 const config = getDefaultConfig(__dirname);
@@ -33,6 +46,32 @@ const config = getDefaultConfig(__dirname);
 const { _internal, ...appConfig } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
 const appConfigHash = createHash('sha256').update(JSON.stringify(appConfig)).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${appConfigHash.slice(0, 16)}`;
+
+// The web page's copy of the consent screen opens the policy page before the app's script has
+// loaded, at the address it was rendered with (`npm run prerender`, under the build settings
+// of the day). Expo takes that page as it is into every web export, so an export for another
+// PRIVACY_POLICY_URL would open the old address: it stops here instead.
+// The copy keeps it in the attribute src/prerendered/startupRules.ts names, HTML-escaped.
+function pagePolicyAddress() {
+  const page = readFileSync(join(__dirname, 'public', 'index.html'), 'utf8');
+  const found = /\bdata-policy-url="([^"]*)"/.exec(page);
+  return (
+    found &&
+    found[1]
+      .replace(/&lt;/g, '<')
+      .replace(/&quot;/g, '"')
+      .replace(/&amp;/g, '&')
+  );
+}
+if (webExport(process.argv.slice(2))) {
+  const address = appConfig.extra?.privacyPolicyUrl;
+  const onPage = pagePolicyAddress();
+  if (onPage !== address) {
+    throw new Error(
+      `PRIVACY_POLICY_URL is ${JSON.stringify(address)}, but the web page's first screen (public/index.html) opens ${JSON.stringify(onPage)}: run "npm run prerender" with this build's settings, or build with the page's`,
+    );
+  }
+}
 
 // Web: Metro's own import/export transform, which the tree shaking above works on, and each
 // import evaluated where it is first used rather than when its module loads (the benchmark

@@ -86,6 +86,17 @@ async function holdBundle(page: Page): Promise<() => Promise<void>> {
   };
 }
 
+// A pointer tap in the middle of the page's copy of a text, before the app has taken over.
+async function tapCopy(page: Page, text: string | RegExp) {
+  const copy = page.locator('#prerendered').getByText(text, { exact: true });
+  await expect(copy).toBeVisible();
+  const box = (await copy.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+// The policy address of the build the tests run on (the default).
+const POLICY = 'https://appodeal.com/privacy-policy/';
+
 const pageLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
 const frames = (page: Page) => page.evaluate(() => (window as unknown as Watched).__frames);
@@ -143,11 +154,9 @@ for (const language of LANGUAGES) {
       expect(await pageLanguage(page)).toBe(language.lang);
       // Out of the accessibility tree until the app's own screen is there.
       await expect(page.getByRole('heading', { name: APP_NAME })).toHaveCount(0);
-      // The page's copy is drawn but cannot be used: a tap on it does nothing, now or later.
-      const copy = page.getByText(language.continue, { exact: true });
-      await expect(copy).toBeVisible();
-      const box = (await copy.boundingBox())!;
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(page.getByRole('button')).toHaveCount(0);
+      // A tap on the copy beside its buttons does nothing, now or later.
+      await tapCopy(page, opening(language.consent));
       expect(config.requests).toHaveLength(0);
 
       await release();
@@ -164,6 +173,71 @@ for (const language of LANGUAGES) {
       await expect(page.getByText(language.loading, { exact: true })).toBeVisible();
       await waitForMain(page, language);
       expect(config.requests).toHaveLength(1);
+    });
+
+    test('a tap on the painted "Continue" before the app runs goes on once the app takes over, once', async ({
+      page,
+      config,
+    }) => {
+      config.answer(ok(false));
+      await page.addInitScript(watchFrames, {
+        probeText: language.consent,
+        pictureName: 'ic_launcher',
+        consent: CONSENT,
+      });
+      const release = await holdBundle(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      // Twice, as a user does whom the first tap seemed to fail.
+      await tapCopy(page, language.continue);
+      await tapCopy(page, language.continue);
+      await expect(page.locator('#prerendered')).toHaveCount(1);
+      expect(config.requests).toHaveLength(0);
+
+      await release();
+      await tookOver(page);
+      await expect(page.getByText(language.loading, { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: language.list })).toBeVisible({
+        timeout: 10_000,
+      });
+      // One loading screen, one request: the tap was taken once.
+      expect(config.requests).toHaveLength(1);
+      // The copy stayed on show until the loading screen took over: the app never drew the
+      // consent screen the user had left.
+      const seen = await frames(page);
+      expect(seen.some((frame) => frame.prerendered && frame.consentVisible)).toBe(true);
+      expect(seen.filter((frame) => !frame.prerendered && frame.consentVisible)).toEqual([]);
+    });
+
+    test('a tap on the painted policy button opens the policy page at the tap, and the consent screen stays', async ({
+      page,
+      config,
+    }) => {
+      config.answer(ok(false));
+      const release = await holdBundle(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const opened = page.waitForEvent('popup');
+      await tapCopy(page, language.policy);
+      // Before any of the app's script has run.
+      const policy = await opened;
+      expect(policy.url()).toBe(POLICY);
+      await policy.close();
+      await expect(page.locator('#prerendered')).toHaveCount(1);
+      await expect(page.getByText(opening(language.consent))).toBeVisible();
+
+      await release();
+      await waitForTakeOver(page);
+      await expect(
+        page.getByRole('button', { name: language.continue, exact: true }),
+      ).toBeVisible();
+      expect(config.requests).toHaveLength(0);
+      // The app's own button, as before.
+      const again = page.waitForEvent('popup');
+      await pressButton(page, language.policy);
+      expect((await again).url()).toBe(POLICY);
+      await expect(
+        page.getByRole('button', { name: language.continue, exact: true }),
+      ).toBeVisible();
+      expect(config.requests).toHaveLength(0);
     });
 
     test("without the page's copy the app itself gives the page its language", async ({

@@ -62,6 +62,29 @@ describe('web exports in a row, with different CONFIG_HOST and one temporary fol
   }
 });
 
+// The web page's copy of the consent screen opens the policy address it was rendered with, before
+// any script: an export for another address would open the old one, so it is refused.
+describe('a web export for another PRIVACY_POLICY_URL than the page was rendered with', () => {
+  const work = mkdtempSync(join(tmpdir(), 'tarnwick-policy-'));
+  after(() => rmSync(work, { recursive: true, force: true }));
+
+  it('stops, naming the setting and the way out', { timeout: 300_000 }, async () => {
+    const settings = { PRIVACY_POLICY_URL: 'https://policy.example.test/ours' };
+    await assert.rejects(
+      exportProject(PROJECT, 'web', join(work, 'web'), { settings }),
+      (error) => {
+        assert.match(
+          error.message,
+          /PRIVACY_POLICY_URL is "https:\/\/policy\.example\.test\/ours"/,
+        );
+        assert.match(error.message, /opens "https:\/\/appodeal\.com\/privacy-policy\/"/);
+        assert.match(error.message, /npm run prerender/);
+        return true;
+      },
+    );
+  });
+});
+
 // Android stays unshaken (metro.config.js): a module dropped there by mistake would only crash on
 // a phone, and no phone runs here.
 describe('an Android export', () => {

@@ -7,12 +7,16 @@ import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { Image, AppRegistry as NativeAppRegistry } from 'react-native';
 
+import { ResHelper } from '../../src/helper/ResHelper';
 import {
   browserLanguageCode,
   isRuLanguage,
   pageLanguage,
+  POLICY_ATTRIBUTE,
   PRERENDERED_ID,
   showPpFrom,
+  TAPPED_ATTRIBUTE,
+  TAPPED_NEXT,
 } from '../../src/prerendered/startupRules';
 import { _initMods, createRoot } from '../../src/main';
 import { IS_SHOW } from '../../src/state';
@@ -46,6 +50,12 @@ function setBrowserLanguage(tag: string): void {
   });
 }
 
+// The buttons of a rendered screen, by their labels, in the page's order.
+const buttonLabels = (html: string) =>
+  [...html.matchAll(/<[^>]*\brole="button"[^>]*>/g)].map(
+    ([tag]) => /\baria-label="([^"]*)"/.exec(tag)?.[1],
+  );
+
 function renderVariant(variant: Variant): string {
   setBrowserLanguage(variant.language);
   // The app's own root, as main() builds it once the flag is known, at the page's address.
@@ -55,7 +65,17 @@ function renderVariant(variant: Variant): string {
   }
   AppRegistry.registerComponent(keyOf(variant), () => FirstScreen);
   const { element } = AppRegistry.getApplication(keyOf(variant), {});
-  return renderToString(element);
+  const html = renderToString(element);
+  // The page's script tells the consent screen's buttons apart by their order.
+  const expected =
+    variant.screen === 'pp' ? [ResHelper.get('s_pp_next'), ResHelper.get('s_pp_pp')] : [];
+  const found = buttonLabels(html);
+  if (JSON.stringify(found) !== JSON.stringify(expected)) {
+    throw new Error(
+      `The ${keyOf(variant)} screen has the buttons ${JSON.stringify(found)}, where the page's script expects ${JSON.stringify(expected)}`,
+    );
+  }
+  return html;
 }
 
 // Runs in the page's head, before anything of the body is drawn: names the screen this start
@@ -79,6 +99,10 @@ function decisionScript(): string {
 // Runs right after the screens are parsed. Each waits in a template, whose content the browser
 // neither draws nor fetches pictures for; only the one on show is put on the page, so a first
 // load downloads the pictures of that screen alone.
+// The copy is inert, so a tap on it lands on the page behind; one within the consent screen's
+// buttons is taken for theirs. The policy page opens at the tap, the only moment a browser
+// lets a page open another; "Continue" is noted for the app, which acts on it when it takes
+// over. Once the copy is gone, taps are the app's.
 const showScript = `(function () {
   var shown = document.documentElement.getAttribute(${JSON.stringify(ATTRIBUTE)});
   var copy = document.getElementById(${JSON.stringify(PRERENDERED_ID)});
@@ -87,7 +111,21 @@ const showScript = `(function () {
     if (screens[i].getAttribute(${JSON.stringify(ATTRIBUTE)}) === shown) copy.appendChild(screens[i].content);
     screens[i].remove();
   }
+  var buttons = copy.querySelectorAll('[role="button"]');
+  if (buttons.length !== 2) return;
+  var on = function (button, event) {
+    var box = button.getBoundingClientRect();
+    return event.clientX >= box.left && event.clientX < box.right && event.clientY >= box.top && event.clientY < box.bottom;
+  };
+  document.addEventListener('click', function tap(event) {
+    if (!copy.isConnected) return document.removeEventListener('click', tap, true);
+    if (on(buttons[1], event)) window.open(copy.getAttribute(${JSON.stringify(POLICY_ATTRIBUTE)}), '_blank', 'noopener,noreferrer');
+    else if (on(buttons[0], event)) copy.setAttribute(${JSON.stringify(TAPPED_ATTRIBUTE)}, ${JSON.stringify(TAPPED_NEXT)});
+  }, true);
 })();`;
+
+const attributeValue = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 const layoutStyle = [
   `#${PRERENDERED_ID} { position: fixed; inset: 0; display: flex; }`,
@@ -130,7 +168,8 @@ async function prerender(pictureUris: string[]): Promise<Prerendered> {
     `<style id="${PRERENDERED_ID}-layout">${layoutStyle}</style>`,
   ].join('\n');
   const body = [
-    `<div id="${PRERENDERED_ID}" inert aria-hidden="true">`,
+    // The address is this build's setting (PRIVACY_POLICY_URL), as the app's own button has it.
+    `<div id="${PRERENDERED_ID}" inert aria-hidden="true" ${POLICY_ATTRIBUTE}="${attributeValue(ResHelper.get('s_pp_url'))}">`,
     ...screens,
     '</div>',
     `<script>${showScript}</script>`,

@@ -3,10 +3,18 @@
 // (scripts/prerender/entry.tsx), so each of them stands on its own: no imports, no names from
 // outside but the browser's globals and each other, and syntax that every browser the page
 // supports reads. `npm run prerender` checks that the page's copy chooses as the app does.
-// The id below is written into the script as a value, not copied as source.
+// The names below are written into the script as values, not copied as source.
 
 // The element that holds the page's copy of the first screens, which the app removes.
 export const PRERENDERED_ID = 'prerendered';
+
+// Set on that element when a tap on the copy's "Continue" came before the app ran; the app's
+// first screen acts on it when it takes over.
+export const TAPPED_ATTRIBUTE = 'data-tapped';
+export const TAPPED_NEXT = 'next';
+
+// The policy address the copy's policy button opens, as the page was rendered with it.
+export const POLICY_ATTRIBUTE = 'data-policy-url';
 
 // The show-consent choice from the stored flag: absent counts as true.
 export function showPpFrom(stored: string | null): boolean {

@@ -2,9 +2,12 @@ import type { Implements } from '../platformPair';
 import type * as Native from './takeOver.native';
 import type * as Web from './takeOver.web';
 
+// What a first screen does at take-over with a tap the page's copy recorded before the app ran.
+export type CopyTaps = { next: () => void };
+
 export type TakeOverModule = {
   prerenderedPicturesReady(): Promise<void>;
-  useTakeOverPrerendered(): void;
+  useTakeOverPrerendered(taps?: CopyTaps): void;
 };
 
 export type TakeOverPlatforms = [

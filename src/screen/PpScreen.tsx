@@ -12,9 +12,9 @@ const GAP = 18;
 
 export function PpScreen() {
   const navigation = useNavigation<StackNavigation>();
-  useTakeOverPrerendered();
 
   const _startLoadScreen = () => navigation.replace('/Load');
+  useTakeOverPrerendered({ next: _startLoadScreen });
 
   // A browser that cannot be opened leaves the screen as it is.
   const _startPp = () => {
