@@ -36,6 +36,9 @@ export const status =
     response.end(JSON.stringify({ ads: { enable: false } }));
   };
 
+// Accepts the request and never answers: the connection stays open until the client lets it go.
+export const hang: Reply = () => {};
+
 function within<T>(what: string, promise: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {

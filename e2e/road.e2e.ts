@@ -1,4 +1,4 @@
-import { expect, ok, openMain, pressButton, status, test, waitForMain } from './fixtures';
+import { expect, hang, ok, openMain, pressButton, status, test, waitForMain } from './fixtures';
 import { APP_NAME, en, opening, ru } from './texts';
 
 test.describe('in English', () => {
@@ -98,6 +98,38 @@ test.describe('in English', () => {
     config.answer(ok(false));
     await pressButton(page, en.repeat);
     await waitForMain(page);
+  });
+
+  test('a server that hangs for more attempts than the browser keeps connections, then recovers: "Repeat" gets through', async ({
+    page,
+    config,
+  }) => {
+    // Chromium keeps six connections per host; each attempt that is not let go holds one.
+    const HUNG_ATTEMPTS = 8;
+    config.answer(hang);
+    // The page's clock runs on by itself, so the app's own timers (its start-up, the pause
+    // after the answer) keep real time; the test only jumps over each attempt's limit.
+    await page.clock.install();
+    await page.goto('/');
+    await pressButton(page, en.continue);
+    const dialog = page.getByRole('alert');
+    for (let attempt = 1; attempt <= HUNG_ATTEMPTS; attempt++) {
+      await expect.poll(() => config.requests.length).toBe(attempt);
+      const request = config.requests[attempt - 1];
+      await expect(dialog).toHaveCount(0);
+      expect(request?.socket.destroyed).toBe(false);
+
+      await page.clock.fastForward(30_000);
+      await expect(dialog.getByText(en.errorTitle, { exact: true })).toBeVisible();
+      await expect.poll(() => request?.socket.destroyed).toBe(true);
+      if (attempt < HUNG_ATTEMPTS) await pressButton(page, en.repeat);
+    }
+
+    config.answer(ok(false));
+    await pressButton(page, en.repeat);
+    await expect(dialog).toHaveCount(0);
+    await waitForMain(page);
+    expect(config.requests).toHaveLength(HUNG_ATTEMPTS + 1);
   });
 
   test('"Exit" leaves an empty page when the browser keeps the window open', async ({

@@ -6,8 +6,14 @@ import {
   type Server,
 } from 'node:http';
 import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
-// The trickling server keeps real time while the limit runs on fake timers.
-import { clearInterval as realClearInterval, setInterval as realSetInterval } from 'node:timers';
+// The trickling server, and the waits on real sockets, keep real time while the limit runs on
+// fake timers.
+import {
+  clearInterval as realClearInterval,
+  clearTimeout as realClearTimeout,
+  setInterval as realSetInterval,
+  setTimeout as realSetTimeout,
+} from 'node:timers';
 import * as fc from 'fast-check';
 
 import { fetchThroughNode } from '../../jest/nodeFetch';
@@ -76,6 +82,17 @@ function track(promise: Promise<boolean>): { current: Outcome } {
 }
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+// For what travels over real sockets while the test's clock is fake.
+function withinARealSecond(event: Promise<unknown>): Promise<'in time' | 'not yet'> {
+  let timer: ReturnType<typeof realSetTimeout> | undefined;
+  const second = new Promise<'not yet'>((resolve) => {
+    timer = realSetTimeout(() => resolve('not yet'), 1000);
+  });
+  return Promise.race([event.then(() => 'in time' as const), second]).finally(() =>
+    realClearTimeout(timer),
+  );
+}
 
 describe('the request', () => {
   it('is a bodiless GET of /data carrying the bundle identifier', async () => {
@@ -249,28 +266,28 @@ describe('the 30-second limit', () => {
     jest.useRealTimers();
   });
 
-  // Each server starts its fault and resolves once the fault is under way, so the limit
-  // is seen to cut a request that really is in that state.
-  it.each<{ label: string; start: () => Promise<{ host: string; underWay: Promise<unknown> }> }>([
+  // Each server starts its fault and resolves, with its end of the connection, once the fault
+  // is under way, so the limit is seen to cut a request that really is in that state.
+  it.each<{ label: string; start: () => Promise<{ host: string; underWay: Promise<Socket> }> }>([
     {
       label: 'accepts and never answers',
       start: async () => {
-        let accepted!: () => void;
-        const underWay = new Promise<void>((resolve) => (accepted = resolve));
-        return { host: await serveTcp(() => accepted()), underWay };
+        let accepted!: (socket: Socket) => void;
+        const underWay = new Promise<Socket>((resolve) => (accepted = resolve));
+        return { host: await serveTcp((socket) => accepted(socket)), underWay };
       },
     },
     {
       label: 'sends the headers, then the body one byte a second, never finishing',
       start: async () => {
-        let twoBytesOut!: () => void;
-        const underWay = new Promise<void>((resolve) => (twoBytesOut = resolve));
-        const host = await serveHttp((_req, res) => {
+        let twoBytesOut!: (socket: Socket) => void;
+        const underWay = new Promise<Socket>((resolve) => (twoBytesOut = resolve));
+        const host = await serveHttp((req, res) => {
           res.writeHead(200, { 'Content-Type': 'application/json' });
           let sent = 0;
           const send = () => {
             res.write(VALID.charAt(sent % VALID.length));
-            if (++sent === 2) twoBytesOut();
+            if (++sent === 2) twoBytesOut(req.socket);
           };
           send();
           const ticker = realSetInterval(send, 1000);
@@ -281,30 +298,52 @@ describe('the 30-second limit', () => {
       },
     },
     {
-      label: 'sends 50 MB of a valid prefix and never closes the document',
+      label: 'sends a complete document but announces one byte more, then stalls',
       start: async () => {
-        let flushed!: () => void;
-        const underWay = new Promise<void>((resolve) => (flushed = resolve));
-        const host = await serveHttp((_req, res) => {
-          res.writeHead(200, { 'Content-Type': 'application/json' });
-          res.write(`{"ads":{"enable":true},"pad":"${'x'.repeat(MB50)}`, () => flushed());
+        let sent!: (socket: Socket) => void;
+        const underWay = new Promise<Socket>((resolve) => (sent = resolve));
+        const host = await serveTcp((socket) => {
+          socket.write(
+            `HTTP/1.1 200 OK\r\nContent-Length: ${VALID.length + 1}\r\n\r\n${VALID}`,
+            () => sent(socket),
+          );
         });
         return { host, underWay };
       },
     },
-  ])('$label: pending just before the limit, failed at it', async ({ start }) => {
-    const { host, underWay } = await start();
-    const outcome = track(requestAdsEnabled(host));
-    await underWay;
+    {
+      label: 'sends 50 MB of a valid prefix and never closes the document',
+      start: async () => {
+        let flushed!: (socket: Socket) => void;
+        const underWay = new Promise<Socket>((resolve) => (flushed = resolve));
+        const host = await serveHttp((req, res) => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.write(`{"ads":{"enable":true},"pad":"${'x'.repeat(MB50)}`, () => flushed(req.socket));
+        });
+        return { host, underWay };
+      },
+    },
+  ])(
+    '$label: pending and connected just before the limit; failed at it, the connection let go',
+    async ({ start }) => {
+      const { host, underWay } = await start();
+      const outcome = track(requestAdsEnabled(host));
+      const socket = await underWay;
+      // A held connection is one of the few the client keeps per host; once all are held, no
+      // later attempt reaches the server.
+      const letGo = once(socket, 'close');
 
-    await jest.advanceTimersByTimeAsync(CONFIG_TIMEOUT_MS - 1);
-    await flush();
-    expect(outcome.current).toEqual({ state: 'pending' });
+      await jest.advanceTimersByTimeAsync(CONFIG_TIMEOUT_MS - 1);
+      await flush();
+      expect(outcome.current).toEqual({ state: 'pending' });
+      expect(socket.destroyed).toBe(false);
 
-    await jest.advanceTimersByTimeAsync(1);
-    await flush();
-    expect(outcome.current).toEqual({ state: 'rejected' });
-  });
+      await jest.advanceTimersByTimeAsync(1);
+      await flush();
+      expect(outcome.current).toEqual({ state: 'rejected' });
+      await expect(withinARealSecond(letGo)).resolves.toBe('in time');
+    },
+  );
 
   it.each([
     ['success', 200, true],

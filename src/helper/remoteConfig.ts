@@ -7,12 +7,14 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function fetchAdsEnabled(host: string): Promise<boolean> {
+async function fetchAdsEnabled(host: string, signal: AbortSignal): Promise<boolean> {
   // no-store: the switch must never come from a cache, and Chromium would otherwise hold a
   // repeated GET for 20 s behind an earlier one to the same address that is still open.
+  // The signal ends the body's reading too, not only the wait for the status.
   const response = await fetch(`http://${host}/data`, {
     headers: { 'X-BUNDLE': BUNDLE_ID },
     cache: 'no-store',
+    signal,
   });
   const text = await response.text();
   if (response.status !== 200)
@@ -25,18 +27,23 @@ async function fetchAdsEnabled(host: string): Promise<boolean> {
   return enable;
 }
 
-// Resolves with the remote ad switch; rejects on any failure, the time limit included. A late
-// answer is left to arrive and is ignored: the request is never cancelled.
+// Resolves with the remote ad switch; rejects on any failure, the time limit included. At the
+// limit the request is aborted so that its connection is let go: the client keeps only a few
+// per host (six in Chromium, five running calls in OkHttp, which has no timeouts of its own
+// here), and once a hung server held them all, no later attempt would reach it, recovered or
+// not. The limit alone decides the outcome: whatever the client still hands over after the
+// abort (Expo's Android fetch may end text() with the part it had) is ignored.
 export async function requestAdsEnabled(host: string = configHost): Promise<boolean> {
+  const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error('Configuration request timed out')),
-      CONFIG_TIMEOUT_MS,
-    );
+    timer = setTimeout(() => {
+      reject(new Error('Configuration request timed out'));
+      controller.abort();
+    }, CONFIG_TIMEOUT_MS);
   });
   try {
-    return await Promise.race([fetchAdsEnabled(host), limit]);
+    return await Promise.race([fetchAdsEnabled(host, controller.signal), limit]);
   } finally {
     clearTimeout(timer);
   }

@@ -1,6 +1,7 @@
 import { once } from 'node:events';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { clearTimeout as realClearTimeout, setTimeout as realSetTimeout } from 'node:timers';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Activity, StrictMode } from 'react';
@@ -75,6 +76,15 @@ beforeEach(async () => {
 const loading = () => screen.queryByText('Loading');
 const onMain = () => screen.queryByRole('button', { name: 'Addons list' });
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+// For what travels over real sockets while the test's clock is fake.
+function withinARealSecond(event: Promise<unknown>): Promise<boolean> {
+  let timer: ReturnType<typeof realSetTimeout> | undefined;
+  const second = new Promise<false>((resolve) => {
+    timer = realSetTimeout(() => resolve(false), 1000);
+  });
+  return Promise.race([event.then(() => true), second]).finally(() => realClearTimeout(timer));
+}
 // The answer arrives with ads off; after the pause the main screen is up.
 async function answerToMain(answer: ConfigAnswer) {
   await act(async () => answer.resolve(false));
@@ -265,50 +275,75 @@ describe('a configuration server slower than the limit', () => {
     globalThis.fetch = presetFetch;
   });
 
-  it('the dialog opens 30 s after the request, and the answer at 31 s changes nothing', async () => {
-    // The server and Node's fetch run on real I/O; only the clocks are fake.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    let requested!: () => void;
-    const arrived = new Promise<void>((resolve) => (requested = resolve));
-    const server = createServer((_req, res) => {
-      requested();
-      // The global setTimeout is faked, so the answer leaves at 31 s of the test's clock.
-      setTimeout(() => res.writeHead(200).end('{"ads":{"enable":true}}'), 31_000);
-    });
-    server.listen(0, '127.0.0.1');
-    await once(server, 'listening');
-    const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
-    // The real request, to this server; the late answer is seen to reach the app's client.
-    const lateBody = new Promise<string>((resolve) => {
-      globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
-        const response = await nodeFetch(...args);
-        resolve(response.clone().text());
+  // The app's client lets the request go at the limit, so the late answer reaches nobody. A
+  // client may still hand part of an answer over after the abort (Expo's Android fetch can end
+  // text() with what it had); one that ignores the abort altogether shows the limit alone
+  // decides.
+  it.each<{ client: string; honoursAbort: boolean }>([
+    { client: "the app's client", honoursAbort: true },
+    { client: 'a client that delivers the late answer anyway', honoursAbort: false },
+  ])(
+    'the dialog opens 30 s after the request, and the answer at 31 s changes nothing: $client',
+    async ({ honoursAbort }) => {
+      // The server and Node's fetch run on real I/O; only the clocks are fake.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      let requested!: () => void;
+      const arrived = new Promise<void>((resolve) => (requested = resolve));
+      let connectionClosed!: Promise<unknown>;
+      let answerSent!: (sent: boolean) => void;
+      const lateAnswer = new Promise<boolean>((resolve) => (answerSent = resolve));
+      const server = createServer((req, res) => {
+        connectionClosed = once(req.socket, 'close');
+        requested();
+        // The global setTimeout is faked, so the answer leaves at 31 s of the test's clock.
+        setTimeout(() => {
+          answerSent(!req.socket.destroyed);
+          res.writeHead(200).end('{"ads":{"enable":true}}');
+        }, 31_000);
+      });
+      server.listen(0, '127.0.0.1');
+      await once(server, 'listening');
+      const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+      // The real request, to this server; what reaches the app's client is recorded.
+      let delivered = false;
+      let deliver!: (body: Promise<string>) => void;
+      const lateBody = new Promise<string>((resolve) => (deliver = resolve));
+      globalThis.fetch = (async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+        const response = await nodeFetch(input, honoursAbort ? init : { ...init, signal: null });
+        delivered = true;
+        deliver(response.clone().text());
         return response;
       }) as typeof fetch;
-    });
-    jest
-      .mocked(requestAdsEnabled)
-      .mockImplementationOnce(() => remoteConfig.requestAdsEnabled(host));
+      jest
+        .mocked(requestAdsEnabled)
+        .mockImplementationOnce(() => remoteConfig.requestAdsEnabled(host));
 
-    try {
-      await launch();
-      await act(() => arrived);
-      // The 30-second limit as the app promises it, written out once.
-      await advance(29_999);
-      expect(Alert.alert).not.toHaveBeenCalled();
-      await advance(1);
-      expect(lastDialog().title).toBe('Error');
+      try {
+        await launch();
+        await act(() => arrived);
+        // The 30-second limit as the app promises it, written out once.
+        await advance(29_999);
+        expect(Alert.alert).not.toHaveBeenCalled();
+        await advance(1);
+        expect(lastDialog().title).toBe('Error');
 
-      await advance(1000);
-      await expect(lateBody).resolves.toBe('{"ads":{"enable":true}}');
-      await advance(LOAD_PAUSE_MS * 2);
-      expect(Alert.alert).toHaveBeenCalledTimes(1);
-      expect(app.adsEnabled).toBeUndefined();
-      expect(loading()).toBeOnTheScreen();
-      expect(onMain()).not.toBeOnTheScreen();
-    } finally {
-      server.closeAllConnections();
-      server.close();
-    }
-  });
+        // The close travels over a real socket, so it is given a real second to arrive.
+        const closedInTime = await act(() => withinARealSecond(connectionClosed));
+        expect(closedInTime).toBe(honoursAbort);
+
+        await advance(1000);
+        await expect(lateAnswer).resolves.toBe(!honoursAbort);
+        if (!honoursAbort) await expect(lateBody).resolves.toBe('{"ads":{"enable":true}}');
+        await advance(LOAD_PAUSE_MS * 2);
+        expect(Alert.alert).toHaveBeenCalledTimes(1);
+        expect(app.adsEnabled).toBeUndefined();
+        expect(loading()).toBeOnTheScreen();
+        expect(onMain()).not.toBeOnTheScreen();
+        expect(delivered).toBe(!honoursAbort);
+      } finally {
+        server.closeAllConnections();
+        server.close();
+      }
+    },
+  );
 });
