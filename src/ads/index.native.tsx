@@ -1,9 +1,9 @@
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import facts from '../../app.facts.json';
 import { adAppKey, adChildDirected } from '../config';
 import { app } from '../state';
+import type { AdsModule } from './index.types';
 
 type Sdk = typeof import('react-native-appodeal');
 
@@ -28,7 +28,7 @@ function adsOn(): boolean {
 let started = false;
 
 // Issues the start calls and returns at once; whatever the SDK makes of them is its own affair.
-export function startAds(): void {
+export const startAds: AdsModule['startAds'] = () => {
   if (started || !adsOn()) return;
   started = true;
   try {
@@ -40,9 +40,9 @@ export function startAds(): void {
   } catch {
     // A missing native module or a refused start leaves the app without ads, nothing more.
   }
-}
+};
 
-export function showInterstitial(): void {
+export const showInterstitial: AdsModule['showInterstitial'] = () => {
   if (!adsOn()) return;
   try {
     const { default: Appodeal, AppodealAdType } = sdk();
@@ -50,9 +50,9 @@ export function showInterstitial(): void {
   } catch {
     // No ad, or the SDK refused: the screen carries on either way.
   }
-}
+};
 
-export function BannerSlot(): ReactElement | null {
+export const BannerSlot: AdsModule['BannerSlot'] = () => {
   if (!adsOn()) return null;
   let AppodealBanner: Sdk['AppodealBanner'];
   try {
@@ -65,7 +65,7 @@ export function BannerSlot(): ReactElement | null {
       <AppodealBanner adSize="phone" placement={PLACEMENT} style={styles.banner} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   slot: { alignSelf: 'stretch', alignItems: 'center' },

@@ -1,13 +1,5 @@
-import type { Implements } from '../platformPair';
-import type * as Native from './takeOver.native';
-import type * as Web from './takeOver.web';
-
+// What takeOver.native.ts and takeOver.web.ts each export.
 export type TakeOverModule = {
-  prerenderedPicturesReady(): Promise<void>;
-  useTakeOverPrerendered(): void;
+  prerenderedPicturesReady: () => Promise<void>;
+  useTakeOverPrerendered: () => void;
 };
-
-export type TakeOverPlatforms = [
-  Implements<TakeOverModule, typeof Native>,
-  Implements<TakeOverModule, typeof Web>,
-];

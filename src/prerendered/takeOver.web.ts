@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 
 import { ResHelper } from '../helper/ResHelper';
 import { pageLanguage, PRERENDERED_ID } from './startupRules';
+import type { TakeOverModule } from './takeOver.types';
 
 // How the web page, its start-up script and the app hand over the first screen. The page
 // (public/index.html, written by scripts/prerender/build.mjs from the app's own components)
@@ -19,7 +20,7 @@ function prerendered(): HTMLElement | null {
 
 // The pictures of the screen on show, loaded and decoded again through the app's own image
 // loader, so that the app's first screen draws them in its first frame instead of a frame later.
-export async function prerenderedPicturesReady(): Promise<void> {
+export const prerenderedPicturesReady: TakeOverModule['prerenderedPicturesReady'] = async () => {
   const pictures = Array.from(prerendered()?.querySelectorAll('img') ?? []);
   await Promise.all(
     pictures.map((picture) => {
@@ -27,13 +28,13 @@ export async function prerenderedPicturesReady(): Promise<void> {
       return src ? Image.prefetch(src).catch(() => false) : false;
     }),
   );
-}
+};
 
 // Also gives the page the language of its texts, which the start-up script has set already
 // where there is a copy, and nothing has where there is none.
-export function useTakeOverPrerendered(): void {
+export const useTakeOverPrerendered: TakeOverModule['useTakeOverPrerendered'] = () => {
   useLayoutEffect(() => {
     prerendered()?.remove();
     document.documentElement.lang = pageLanguage(ResHelper.getLanguageCode());
   }, []);
-}
+};

@@ -1,10 +1,7 @@
-import { NativeModule, requireOptionalNativeModule } from 'expo';
+import { type NativeModule, requireOptionalNativeModule } from 'expo';
 
-declare class AppExitModule extends NativeModule {
-  // Ends the process with status 0; the promise never settles.
-  exitApp(): Promise<void>;
-}
+import type { AppExitMethods } from './AppExit.types';
 
 // Optional, so that a build without the native side (Expo Go, tests) gets null rather than
 // a crash at import time.
-export default requireOptionalNativeModule<AppExitModule>('AppExit');
+export default requireOptionalNativeModule<NativeModule & AppExitMethods>('AppExit');
