@@ -1,7 +1,11 @@
-import { type NativeModule, requireOptionalNativeModule } from 'expo';
+import { NativeModule, requireOptionalNativeModule } from 'expo';
 
-import type { RobloxPluginMethods } from './RobloxPlugin.types';
+import type { RobloxPluginMethods, StartRobloxArgs } from './RobloxPlugin.types';
+
+declare class RobloxPluginModule extends NativeModule implements RobloxPluginMethods {
+  startRoblox(args: StartRobloxArgs): Promise<boolean>;
+}
 
 // Optional, so that a build without the native side (Expo Go, tests) gets null rather than
 // a crash at import time.
-export default requireOptionalNativeModule<NativeModule & RobloxPluginMethods>('roblox_plugin');
+export default requireOptionalNativeModule<RobloxPluginModule>('roblox_plugin');
