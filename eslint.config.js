@@ -8,7 +8,15 @@ module.exports = defineConfig([
   // Formatting is Prettier's: unformatted code fails the lint, and no lint rule argues with it.
   eslintPluginPrettierRecommended,
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'android/*',
+      'test-results/*',
+      'playwright-report/*',
+      // JSON, which eslint-config-expo's rules for *.web.* files would parse as JavaScript.
+      'tsconfig.web.json',
+    ],
   },
   {
     // Every package imported is declared in package.json, so npm ci provides it rather than

@@ -1,8 +1,9 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BackHandler } from 'react-native';
 
-import type { RefuseBack } from './navigation';
+import type { CreateStackNavigator, RefuseBack } from './navigation';
 
-export { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';
+export const createStackNavigator: CreateStackNavigator = createNativeStackNavigator;
 
 // The last listener added is asked first; answering true ends the back action there.
 export const refuseBack: RefuseBack = () =>

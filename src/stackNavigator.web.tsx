@@ -17,7 +17,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createStore, useStore } from './state';
-import type { CreateStackNavigator, RefuseBack } from './navigation';
+import type { CreateStackNavigator, RefuseBack, StackNavigatorComponent } from './navigation';
 import { palette } from './theme';
 
 // Why web differs from Android: on web the native stack draws through @react-navigation/elements
@@ -98,9 +98,12 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
   );
 }
 
-export const createStackNavigator = createNavigatorFactory(
-  WebStackNavigator,
-) as CreateStackNavigator;
+// The native stack's factory is this same call around its own navigator, and React Navigation
+// types the call loosely (any in, any out). So what holds the web factory to the contract is
+// its navigator: it must take the native stack navigator's props and draw what it draws.
+export const createStackNavigator: CreateStackNavigator = createNavigatorFactory(
+  WebStackNavigator satisfies StackNavigatorComponent,
+);
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import facts from '../../app.facts.json';
 import { adAppKey, adChildDirected } from '../config';
 import { app, createStore, useStore } from '../state';
+import type { AdsModule } from './index.types';
 
 type Sdk = typeof import('react-native-appodeal');
 
@@ -61,7 +62,7 @@ async function gatherConsent(ads: Sdk, key: string): Promise<void> {
 // Issues the start calls and returns at once; whatever the SDK makes of them is its own affair.
 // Initialisation waits for the consent step, so that no ad is requested before a user whom
 // consent rules cover has answered.
-export function startAds(): void {
+export const startAds: AdsModule['startAds'] = () => {
   if (started || !adsOn()) return;
   started = true;
   const key = adAppKey as string;
@@ -82,9 +83,9 @@ export function startAds(): void {
   } catch {
     // A missing native module or a refused start leaves the app without ads, nothing more.
   }
-}
+};
 
-export function showInterstitial(): void {
+export const showInterstitial: AdsModule['showInterstitial'] = () => {
   if (!adsOn() || !initialised.get()) return;
   try {
     const { default: Appodeal, AppodealAdType } = sdk();
@@ -92,15 +93,13 @@ export function showInterstitial(): void {
   } catch {
     // No ad, or the SDK refused: the screen carries on either way.
   }
-}
+};
 
 // True where consent rules cover this user, so that the main screen offers the form again.
-export function useConsentApplies(): boolean {
-  return useStore(consentApplies);
-}
+export const useConsentApplies: AdsModule['useConsentApplies'] = () => useStore(consentApplies);
 
 // Shows the consent form again; the user's new answer is the SDK's to keep.
-export function showPrivacyOptions(): void {
+export const showPrivacyOptions: AdsModule['showPrivacyOptions'] = () => {
   if (!adsOn() || !consentApplies.get()) return;
   try {
     const ads = sdk();
@@ -113,14 +112,14 @@ export function showPrivacyOptions(): void {
   } catch {
     // The SDK refused: nothing changes.
   }
-}
+};
 
 // Empty until the SDK has been initialised, then the banner.
 function WhenInitialised({ children }: { children: ReactElement }): ReactElement | null {
   return useStore(initialised) ? children : null;
 }
 
-export function BannerSlot(): ReactElement | null {
+export const BannerSlot: AdsModule['BannerSlot'] = () => {
   if (!adsOn()) return null;
   let AppodealBanner: Sdk['AppodealBanner'];
   try {
@@ -135,7 +134,7 @@ export function BannerSlot(): ReactElement | null {
       </View>
     </WhenInitialised>
   );
-}
+};
 
 const styles = StyleSheet.create({
   slot: { alignSelf: 'stretch', alignItems: 'center' },

@@ -1,22 +1,14 @@
 import type { ReactElement } from 'react';
 
-import type { Implements } from '../platformPair';
-import type * as Native from './index.native';
-import type * as Web from './index.web';
-
+// What index.native.tsx and index.web.tsx each export.
 export type AdsModule = {
   // The start calls, issued at once; the SDK's outcome is not waited for.
-  startAds(): void;
-  showInterstitial(): void;
+  startAds: () => void;
+  showInterstitial: () => void;
   // Whether consent rules cover this user, so the main screen offers the consent form again.
-  useConsentApplies(): boolean;
+  useConsentApplies: () => boolean;
   // Shows the consent form again, where consent applies.
-  showPrivacyOptions(): void;
+  showPrivacyOptions: () => void;
   // The bottom element of the main, guide and list screens; nothing while ads are off.
-  BannerSlot(): ReactElement | null;
+  BannerSlot: () => ReactElement | null;
 };
-
-export type AdsPlatforms = [
-  Implements<AdsModule, typeof Native>,
-  Implements<AdsModule, typeof Web>,
-];

@@ -1,31 +1,29 @@
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { app } from '../state';
 import { palette } from '../theme';
+import type { AdsModule } from './index.types';
 
 // The browser has no ad SDK. This stand-in accepts the same calls and never has an ad ready;
 // the banner slot is an empty box of the banner's size, so a developer sees where it goes.
 
-export function startAds(): void {}
+export const startAds: AdsModule['startAds'] = () => {};
 
-export function showInterstitial(): void {}
+export const showInterstitial: AdsModule['showInterstitial'] = () => {};
 
 // No consent platform either: the main screen never offers its form.
-export function useConsentApplies(): boolean {
-  return false;
-}
+export const useConsentApplies: AdsModule['useConsentApplies'] = () => false;
 
-export function showPrivacyOptions(): void {}
+export const showPrivacyOptions: AdsModule['showPrivacyOptions'] = () => {};
 
-export function BannerSlot(): ReactElement | null {
+export const BannerSlot: AdsModule['BannerSlot'] = () => {
   if (app.adsEnabled !== true) return null;
   return (
     <View testID="banner-slot" style={styles.slot}>
       <View style={styles.placeholder} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   slot: { alignSelf: 'stretch', alignItems: 'center' },

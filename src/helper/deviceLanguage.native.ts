@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 
+import type { DeviceLanguageModule } from './deviceLanguage.types';
+
 // The language subtag of the device's primary locale, as the platform reports it.
-export function deviceLanguageCode(): string {
-  return getLocales()[0]?.languageCode ?? '';
-}
+export const deviceLanguageCode: DeviceLanguageModule['deviceLanguageCode'] = () =>
+  getLocales()[0]?.languageCode ?? '';

@@ -1,2 +1,5 @@
+import { browserLanguageCode } from '../prerendered/startupRules';
+import type { DeviceLanguageModule } from './deviceLanguage.types';
+
 // On web the device language is the browser's, by the rule the page's start-up script runs too.
-export { browserLanguageCode as deviceLanguageCode } from '../prerendered/startupRules';
+export const deviceLanguageCode: DeviceLanguageModule['deviceLanguageCode'] = browserLanguageCode;

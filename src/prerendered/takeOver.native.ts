@@ -1,7 +1,7 @@
-import type { CopyTaps } from './takeOver.types';
+import type { TakeOverModule } from './takeOver.types';
 
 // Only the web page carries prerendered screens (takeOver.web.ts); elsewhere there is
 // nothing to wait for or take over.
-export async function prerenderedPicturesReady(): Promise<void> {}
+export const prerenderedPicturesReady: TakeOverModule['prerenderedPicturesReady'] = async () => {};
 
-export function useTakeOverPrerendered(_taps?: CopyTaps): void {}
+export const useTakeOverPrerendered: TakeOverModule['useTakeOverPrerendered'] = () => {};

@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { ResHelper } from '../helper/ResHelper';
 import { pageLanguage, PRERENDERED_ID, TAPPED_ATTRIBUTE, TAPPED_NEXT } from './startupRules';
-import type { CopyTaps } from './takeOver.types';
+import type { TakeOverModule } from './takeOver.types';
 
 // How the web page, its start-up script and the app hand over the first screen. The page
 // (public/index.html, written by scripts/prerender/build.mjs from the app's own components)
@@ -23,7 +23,7 @@ function prerendered(): HTMLElement | null {
 
 // The pictures of the screen on show, loaded and decoded again through the app's own image
 // loader, so that the app's first screen draws them in its first frame instead of a frame later.
-export async function prerenderedPicturesReady(): Promise<void> {
+export const prerenderedPicturesReady: TakeOverModule['prerenderedPicturesReady'] = async () => {
   const pictures = Array.from(prerendered()?.querySelectorAll('img') ?? []);
   await Promise.all(
     pictures.map((picture) => {
@@ -31,13 +31,13 @@ export async function prerenderedPicturesReady(): Promise<void> {
       return src ? Image.prefetch(src).catch(() => false) : false;
     }),
   );
-}
+};
 
 // Also gives the page the language of its texts, which the start-up script has set already
 // where there is a copy, and nothing has where there is none. A "Continue" tapped on the copy
 // goes on from here, once however often it was tapped; the copy stays on show until the screen
 // it leads to takes over, so the app never draws the screen the user has left.
-export function useTakeOverPrerendered(taps?: CopyTaps): void {
+export const useTakeOverPrerendered: TakeOverModule['useTakeOverPrerendered'] = (taps) => {
   // Only the screen's first commit takes over, with the actions it was drawn with.
   const atTakeOver = useRef(taps);
   useLayoutEffect(() => {
@@ -51,4 +51,4 @@ export function useTakeOverPrerendered(taps?: CopyTaps): void {
       copy?.remove();
     }
   }, []);
-}
+};

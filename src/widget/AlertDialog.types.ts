@@ -1,19 +1,11 @@
 import type { ReactElement } from 'react';
 
-import type { Implements } from '../platformPair';
-import type * as Native from './AlertDialog.native';
-import type * as Web from './AlertDialog.web';
-
 export type DialogButton = { label: string; onPress: () => void };
 export type DialogContent = { title: string; message: string; buttons: readonly DialogButton[] };
 
+// What AlertDialog.native.ts and AlertDialog.web.tsx each export.
 export type AlertDialogModule = {
-  showAlertDialog(content: DialogContent): void;
+  showAlertDialog: (content: DialogContent) => void;
   // Mounted once above the navigation.
-  AlertDialogHost(): ReactElement | null;
+  AlertDialogHost: () => ReactElement | null;
 };
-
-export type AlertDialogPlatforms = [
-  Implements<AlertDialogModule, typeof Native>,
-  Implements<AlertDialogModule, typeof Web>,
-];

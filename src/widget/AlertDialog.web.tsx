@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { refuseBack } from '../stackNavigator';
 import { createStore, useStore } from '../state';
 import { palette } from '../theme';
-import type { DialogButton, DialogContent } from './AlertDialog.types';
+import type { AlertDialogModule, DialogButton, DialogContent } from './AlertDialog.types';
 import { focusRingStyle, useFocusRing } from './focusRing';
 
 // The dialog is named by its title, for screen readers.
@@ -15,9 +15,9 @@ const TITLE_ID = 'alert-dialog-title';
 // opened by a button's action is never closed with the one that ran it.
 const dialogs = createStore<readonly DialogContent[]>([]);
 
-export function showAlertDialog(content: DialogContent): void {
+export const showAlertDialog: AlertDialogModule['showAlertDialog'] = (content) => {
   dialogs.set([...dialogs.get(), { ...content }]);
-}
+};
 
 type ActionProps = { button: DialogButton; onPress: () => void; ref?: Ref<View> };
 
@@ -37,7 +37,7 @@ function DialogAction({ button, onPress, ref }: ActionProps) {
   );
 }
 
-export function AlertDialogHost() {
+export const AlertDialogHost: AlertDialogModule['AlertDialogHost'] = () => {
   const dialog = useStore(dialogs).at(-1);
   const positive = useRef<View>(null);
 
@@ -88,7 +88,7 @@ export function AlertDialogHost() {
       </View>
     </Modal>
   );
-}
+};
 
 const styles = StyleSheet.create({
   scrim: {

@@ -1,7 +1,8 @@
 import { NativeModule, requireOptionalNativeModule } from 'expo';
 
-declare class AppExitModule extends NativeModule {
-  // Ends the process with status 0; the promise never settles.
+import type { AppExitMethods } from './AppExit.types';
+
+declare class AppExitModule extends NativeModule implements AppExitMethods {
   exitApp(): Promise<void>;
 }
 

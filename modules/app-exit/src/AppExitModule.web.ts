@@ -1,6 +1,8 @@
 import { NativeModule, registerWebModule } from 'expo';
 
-class AppExitModule extends NativeModule {
+import type { AppExitMethods } from './AppExit.types';
+
+class AppExitModule extends NativeModule implements AppExitMethods {
   // A page may close only a window that a script opened; any other tab is left on an empty
   // page, which unloads the app as ending the process would.
   async exitApp(): Promise<void> {

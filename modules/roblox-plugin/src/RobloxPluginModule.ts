@@ -1,10 +1,8 @@
 import { NativeModule, requireOptionalNativeModule } from 'expo';
 
-export type StartRobloxArgs = { modId: string };
+import type { RobloxPluginMethods, StartRobloxArgs } from './RobloxPlugin.types';
 
-declare class RobloxPluginModule extends NativeModule {
-  // Resolves true when the game was started and false when no Roblox app can start it;
-  // rejects with a coded error for a malformed id or a failed start.
+declare class RobloxPluginModule extends NativeModule implements RobloxPluginMethods {
   startRoblox(args: StartRobloxArgs): Promise<boolean>;
 }
 

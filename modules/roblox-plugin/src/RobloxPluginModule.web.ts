@@ -1,7 +1,7 @@
 import { NativeModule, registerWebModule } from 'expo';
 
-import type { StartRobloxArgs } from './RobloxPluginModule';
 import { isPlaceId } from './placeId';
+import type { RobloxPluginMethods, StartRobloxArgs } from './RobloxPlugin.types';
 
 // Shaped like the native side's rejections: an Error with a code.
 class InvalidModIdError extends Error {
@@ -12,7 +12,7 @@ function experienceUrl(placeId: string): string {
   return `https://www.roblox.com/games/start?placeId=${placeId}`;
 }
 
-class RobloxPluginModule extends NativeModule {
+class RobloxPluginModule extends NativeModule implements RobloxPluginMethods {
   // The browser has no Roblox app to ask, so the experience's start page stands in for it.
   async startRoblox(args: StartRobloxArgs): Promise<boolean> {
     const placeId = args?.modId;
