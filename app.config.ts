@@ -25,7 +25,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     slug: 'tarnwick',
     ...(owner !== null && { owner }),
     version: '1.0.0',
-    orientation: 'portrait',
+    // Open in the manifest: phones are held upright at run time, tablets and foldables turn
+    // and use the whole screen (plugins/withPortraitPhones.ts says why).
+    orientation: 'default',
     // The screens draw their own dark palette; 'automatic' leaves the rest of the app, the
     // system's dialogs among them, to the phone's light or dark setting. Unset would not do:
     // expo-system-ui then falls back to its own default, light, and forces that instead.
@@ -64,6 +66,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         { adapters: settings.adAdapters, admobAppId: settings.admobAppId ?? undefined },
       ],
       ['./plugins/withNetworkSecurity', { cleartextHost: settings.cleartextHost }],
+      './plugins/withPortraitPhones',
       ['./plugins/withBuildRecord', buildRecord(settings)],
     ],
     extra: {

@@ -133,3 +133,43 @@ test.describe('text at twice its size', () => {
     });
   });
 });
+
+// A tablet held sideways, where the screens are a centred column: the longest texts of each
+// language still fit their buttons, and what does not fit the window can be scrolled to.
+test.describe('text at twice its size on a tablet held sideways', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('in English: main and addon screens', async ({ page, config }) => {
+    config.answer(ok(false));
+    await page.goto('/');
+    await pressButton(page, 'Continue');
+    await expect(page.getByRole('button', { name: 'Addons list' })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expectLabelsInside(page, 'tablet-main-en');
+    await pressButton(page, 'Addons list');
+    await pressButton(page, 'Ninja Training Obby');
+    await expect(page.getByRole('button', { name: 'Install' })).toBeVisible();
+    await expectLabelsInside(page, 'tablet-addon-en');
+  });
+
+  test.describe('in Russian', () => {
+    test.use({ locale: 'ru-RU' });
+
+    test('consent, guide and addon screens', async ({ page, config }) => {
+      config.answer(ok(false));
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+      await expectLabelsInside(page, 'tablet-consent-ru');
+      await pressButton(page, 'Продолжить');
+      await pressButton(page, 'Гайд');
+      await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
+      await expectLabelsInside(page, 'tablet-guide-ru');
+      await pressButton(page, 'Назад');
+      await pressButton(page, 'Список аддонов');
+      await pressButton(page, 'Ninja Training Obby');
+      await expect(page.getByRole('button', { name: 'Установить' })).toBeVisible();
+      await expectLabelsInside(page, 'tablet-addon-ru');
+    });
+  });
+});

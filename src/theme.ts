@@ -39,6 +39,11 @@ export const text = {
 
 export const layout = {
   inset: 24,
+  // The widest a screen's content column grows, its side insets included: a large phone's width
+  // or a little more. Phones (up to about 430 wide) fill their width as before; on tablets,
+  // foldables and desktop browsers the column stays this wide, centred, rather than stretching
+  // buttons and pictures across the screen.
+  columnMaxWidth: 480,
   consentTopInset: 80,
   titleGap: 26,
   gap: 16,

@@ -21,7 +21,8 @@ type Props = {
 };
 
 // The common frame: dark background, content inset on the left, top and right (none at the
-// bottom), all inside the system bars.
+// bottom), all inside the system bars. The content is a column no wider than a large phone,
+// centred on a wider screen; the scrolling area and the footer still span the whole width.
 export function ScreenFrame({
   children,
   title,
@@ -46,11 +47,14 @@ export function ScreenFrame({
   return (
     <View style={[styles.screen, bars]}>
       {scroll ? (
-        <ScrollView style={styles.fill} contentContainerStyle={[contentInset, styles.scrollFill]}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[styles.column, contentInset, styles.scrollFill]}
+        >
           {content}
         </ScrollView>
       ) : (
-        <View style={[styles.fill, contentInset]}>{content}</View>
+        <View style={[styles.fill, styles.column, contentInset]}>{content}</View>
       )}
       {footer}
     </View>
@@ -60,6 +64,8 @@ export function ScreenFrame({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
+  // Insets included, as a phone's screen: phones up to that width are laid out as before.
+  column: { width: '100%', maxWidth: layout.columnMaxWidth, alignSelf: 'center' },
   // Content shorter than the screen still fills it, so a screen can centre what follows its text.
   scrollFill: { flexGrow: 1 },
   intro: { ...text.body, marginTop: layout.titleGap },

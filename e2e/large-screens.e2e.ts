@@ -1,0 +1,305 @@
+import type { Page, Route } from '@playwright/test';
+
+import { expect, ok, pressButton, test, tookOver } from './fixtures';
+
+// Tablets held sideways, unfolded foldables and desktop browsers: each screen's content is a
+// centred column 480 wide (its 24 side insets included), and everything a user needs on it is
+// in view without scrolling. Phones up to 480 wide fill their width as before.
+const COLUMN = 480;
+const INSET = 24;
+const BANNER = { width: 320, height: 50 };
+
+type Box = { x: number; y: number; width: number; height: number };
+type Drawn = {
+  buttons: (Box & { name: string })[];
+  heading: Box | null;
+  picture: Box | null;
+  banner: Box | null;
+  // How far anything on the page has been scrolled.
+  scrolled: number;
+};
+
+// What the front screen draws; screens further down the stack are hidden.
+function drawn(page: Page): Promise<Drawn> {
+  return page.evaluate(() => {
+    const box = (element: Element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    const shown = (selector: string) =>
+      Array.from(document.querySelectorAll(selector)).filter((element) =>
+        element.checkVisibility(),
+      );
+    const first = (selector: string) => {
+      const element = shown(selector)[0];
+      return element ? box(element) : null;
+    };
+    const slot = shown('[data-testid="banner-slot"]')[0];
+    const scrolled = Math.max(
+      window.scrollY,
+      ...Array.from(document.querySelectorAll('div')).map((div) => div.scrollTop),
+    );
+    return {
+      buttons: shown('[role="button"]').map((face) => ({
+        name: face.getAttribute('aria-label') ?? '',
+        ...box(face),
+      })),
+      heading: first('[role="heading"]'),
+      picture: first('[role="img"]'),
+      banner: slot?.firstElementChild ? box(slot.firstElementChild) : null,
+      scrolled,
+    };
+  });
+}
+
+const near = (value: number, expected: number) => Math.abs(value - expected) <= 0.5;
+
+// The screen's column: centred, 480 wide, the heading and the buttons spanning its inner width,
+// and every button, the picture and the banner wholly in view at the first scroll position.
+async function expectColumnInView(page: Page, screen: string, ads: boolean) {
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  await page.screenshot({ path: test.info().outputPath(`${screen}.png`) });
+  const found = await drawn(page);
+  const viewport = page.viewportSize()!;
+  const left = (viewport.width - COLUMN) / 2 + INSET;
+  const right = (viewport.width + COLUMN) / 2 - INSET;
+  const bannerShown = ads && ['main', 'guide', 'list'].includes(screen);
+  const bottom = bannerShown ? viewport.height - BANNER.height : viewport.height;
+  const report = `${screen}: ${JSON.stringify(found)}`;
+
+  expect(found.scrolled, report).toBe(0);
+  expect(found.heading, report).not.toBeNull();
+  expect(near(found.heading!.x, left) && near(found.heading!.width, right - left), report).toBe(
+    true,
+  );
+  expect(found.buttons.length, report).toBeGreaterThan(0);
+  const spanLeft = Math.min(...found.buttons.map((b) => b.x));
+  const spanRight = Math.max(...found.buttons.map((b) => b.x + b.width));
+  expect(near(spanLeft, left) && near(spanRight, right), report).toBe(true);
+  const inView = (b: Box) =>
+    b.x >= left - 0.5 && b.x + b.width <= right + 0.5 && b.y >= 0 && b.y + b.height <= bottom + 0.5;
+  expect(
+    found.buttons.filter((b) => !inView(b)),
+    report,
+  ).toEqual([]);
+
+  if (screen === 'addon' || screen === 'finish') {
+    expect(found.picture, report).not.toBeNull();
+    const picture = found.picture!;
+    expect(near(picture.x, left) && near(picture.width, right - left), report).toBe(true);
+    expect(picture.height, report).toBeCloseTo((right - left) / 1.95, 0);
+    expect(inView(picture), report).toBe(true);
+  }
+  if (bannerShown) {
+    // The slot stays at the bottom of the screen, centred on the screen, outside the column.
+    expect(found.banner, report).toEqual({
+      x: (viewport.width - BANNER.width) / 2,
+      y: viewport.height - BANNER.height,
+      ...BANNER,
+    });
+  } else {
+    expect(found.banner, report).toBeNull();
+  }
+}
+
+const LANGUAGES = {
+  en: {
+    locale: 'en-US',
+    next: 'Continue',
+    list: 'Addons list',
+    guide: 'Install guide',
+    back: 'Back',
+    install: 'Install',
+    play: 'Play',
+  },
+  ru: {
+    locale: 'ru-RU',
+    next: 'Продолжить',
+    list: 'Список аддонов',
+    guide: 'Гайд',
+    back: 'Назад',
+    install: 'Установить',
+    play: 'Играть',
+  },
+} as const;
+
+// The addon with the longest description.
+const LONGEST = 'Ninja Training Obby';
+
+const LARGE = [
+  { name: 'a tablet held sideways', width: 1280, height: 800, language: 'en', ads: true },
+  { name: 'a tablet held sideways', width: 1280, height: 800, language: 'ru', ads: true },
+  { name: 'a desktop browser', width: 1920, height: 1080, language: 'en', ads: false },
+  { name: 'a desktop browser', width: 1920, height: 1080, language: 'ru', ads: true },
+  // A small tablet or an unfolded foldable held upright: the column is capped there too.
+  { name: 'a small tablet upright', width: 600, height: 960, language: 'ru', ads: true },
+] as const;
+
+for (const { name, width, height, language, ads } of LARGE) {
+  const words = LANGUAGES[language];
+  test.describe(`${name}, ${width}x${height}, ${words.locale}`, () => {
+    test.use({ viewport: { width, height }, locale: words.locale });
+
+    test(`every screen is a centred column with all of it in view (ads ${ads ? 'on' : 'off'})`, async ({
+      page,
+      config,
+    }) => {
+      config.answer(ok(ads));
+      await page.goto('/');
+      await tookOver(page);
+      await expect(page.getByRole('button', { name: words.next })).toBeVisible();
+      await expectColumnInView(page, 'consent', ads);
+
+      await pressButton(page, words.next);
+      await expect(page.getByRole('button', { name: words.list })).toBeVisible({
+        timeout: 10_000,
+      });
+      await expectColumnInView(page, 'main', ads);
+
+      await pressButton(page, words.guide);
+      await expect(page.getByRole('button', { name: words.back })).toBeVisible();
+      await expectColumnInView(page, 'guide', ads);
+      await pressButton(page, words.back);
+
+      await pressButton(page, words.list);
+      await expect(page.getByRole('button', { name: LONGEST })).toBeVisible();
+      await expectColumnInView(page, 'list', ads);
+
+      await pressButton(page, LONGEST);
+      await expect(page.getByRole('img', { name: LONGEST })).toBeVisible();
+      await expectColumnInView(page, 'addon', ads);
+
+      await pressButton(page, words.install);
+      await expect(page.getByRole('button', { name: words.play })).toBeVisible();
+      await expectColumnInView(page, 'finish', ads);
+    });
+  });
+}
+
+// The loading screen has no column: its picture and overlay fill the screen at every size, and
+// its text stays in the middle.
+for (const { width, height } of [
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+]) {
+  test.describe(`loading screen at ${width}x${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('picture and overlay fill the screen, the text in its middle', async ({
+      page,
+      config,
+    }) => {
+      // Held open, so the loading screen stays.
+      config.answer(() => {});
+      await page.addInitScript(() => localStorage.setItem('IS_SHOW', 'false'));
+      await page.goto('/');
+      await tookOver(page);
+      await expect(page.getByText('Loading', { exact: true })).toBeVisible();
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      const found = await page.evaluate(() => {
+        const box = (element: Element | undefined) => {
+          if (!element) return null;
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return { x, y, width, height };
+        };
+        const divs = Array.from(document.querySelectorAll('div')).filter((div) =>
+          div.checkVisibility(),
+        );
+        const style = (div: Element) => getComputedStyle(div);
+        return {
+          picture: box(divs.find((div) => style(div).backgroundImage.includes('ic_load'))),
+          overlay: box(divs.find((div) => style(div).backgroundColor === 'rgba(13, 13, 13, 0.9)')),
+          text: box(document.querySelector('[role="heading"]') ?? undefined),
+        };
+      });
+      const screen = { x: 0, y: 0, width, height };
+      expect({ picture: found.picture, overlay: found.overlay }).toEqual({
+        picture: screen,
+        overlay: screen,
+      });
+      const text = found.text!;
+      expect(text.x + text.width / 2).toBeCloseTo(width / 2, 0);
+      expect(text.y + text.height / 2).toBeCloseTo(height / 2, 0);
+      await page.screenshot({ path: test.info().outputPath('loading.png') });
+    });
+  });
+}
+
+// Phones keep the layout they had: insets of 24, the main screen's buttons each half the width
+// left between them, the picture across the column at its 1.95 shape.
+const PHONES = [
+  { width: 360, height: 800, half: 152 },
+  { width: 412, height: 915, half: 178 },
+  { width: 430, height: 932, half: 187 },
+  { width: 480, height: 1000, half: 212 },
+];
+
+for (const { width, height, half } of PHONES) {
+  test.describe(`a phone ${width} wide`, () => {
+    test.use({ viewport: { width, height } });
+
+    test(`insets 24, main buttons ${half}+8+${half}, the picture at 1.95`, async ({
+      page,
+      config,
+    }) => {
+      config.answer(ok(false));
+      await page.goto('/');
+      await pressButton(page, 'Continue');
+      await expect(page.getByRole('button', { name: 'Addons list' })).toBeVisible({
+        timeout: 10_000,
+      });
+      const main = await drawn(page);
+      expect(main.heading).toMatchObject({ x: INSET, width: width - 2 * INSET });
+      expect(main.buttons.map(({ name, x, width }) => ({ name, x, width }))).toEqual([
+        { name: 'Addons list', x: INSET, width: half },
+        { name: 'Install guide', x: INSET + half + 8, width: half },
+      ]);
+
+      await pressButton(page, 'Addons list');
+      await pressButton(page, LONGEST);
+      await expect(page.getByRole('img', { name: LONGEST })).toBeVisible();
+      const addon = await drawn(page);
+      expect(addon.picture).toMatchObject({ x: INSET, width: width - 2 * INSET });
+      expect(addon.picture!.height).toBeCloseTo((width - 2 * INSET) / 1.95, 1);
+      for (const button of addon.buttons)
+        expect(button).toMatchObject({ x: INSET, width: width - 2 * INSET });
+    });
+  });
+}
+
+// Holds the app's script back until released, so the page's own copy of the first screen shows.
+async function holdBundle(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route('**/_expo/static/js/**', (route) => {
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return async () => {
+    released = true;
+    await Promise.all(held.map((route) => route.continue()));
+  };
+}
+
+// The page's prerendered copy is laid out by the same styles at every size, so a wide screen
+// sees the same centred column before and after the app takes over.
+test.describe('the painted first screen on a desktop', () => {
+  test.use({ viewport: { width: 1920, height: 1080 } });
+
+  test('the copy stands where the app then draws the consent screen', async ({ page }) => {
+    const release = await holdBundle(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const copy = page.locator('#prerendered');
+    await expect(copy.getByText('Continue', { exact: true })).toBeVisible();
+    const boxesOf = (texts: string[]) =>
+      Promise.all(texts.map(async (text) => page.getByText(text, { exact: true }).boundingBox()));
+    const texts = ['tarnwick', 'Continue', 'Privacy Policy and Terms of Service'];
+    const before = await boxesOf(texts);
+    await release();
+    await tookOver(page);
+    expect(await boxesOf(texts)).toEqual(before);
+    const title = before[0]!;
+    expect(title.x).toBeCloseTo((1920 - COLUMN) / 2 + INSET, 1);
+    expect(title.width).toBeCloseTo(COLUMN - 2 * INSET, 1);
+  });
+});
