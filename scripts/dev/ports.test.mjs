@@ -79,8 +79,9 @@ function npm(args, { terminal = false } = {}) {
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
   const exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+  const ended = () => child.exitCode !== null || child.signalCode !== null;
   // The terminal's colours and cursor moves aside.
-  return { child, exited, output: () => output.replace(/\x1b\[[0-9;?]*[A-Za-z]/g, '') };
+  return { child, exited, ended, output: () => output.replace(/\x1b\[[0-9;?]*[A-Za-z]/g, '') };
 }
 
 // Expo's manifest once its server answers, as Expo Go would ask it.
@@ -89,7 +90,7 @@ function manifestOf(start, port) {
     START_MS,
     (async () => {
       for (;;) {
-        if (start.child.exitCode !== null) throw new Error(`npm start ended:\n${start.output()}`);
+        if (start.ended()) throw new Error(`npm start ended:\n${start.output()}`);
         const response = await fetch(`http://127.0.0.1:${port}/`, {
           headers: { 'expo-platform': 'android', accept: 'application/expo+json' },
         }).catch(() => null);
@@ -201,7 +202,7 @@ describe('npm start in a terminal without a desktop browser', () => {
             for (;;) {
               const match = pattern.exec(start.output());
               if (match) return match;
-              if (start.child.exitCode !== null) {
+              if (start.ended()) {
                 throw new Error(`npm start ended:\n${start.output()}`);
               }
               await new Promise((resolve) => setTimeout(resolve, 100));
@@ -212,15 +213,19 @@ describe('npm start in a terminal without a desktop browser', () => {
       const port = async (pattern) => Number((await printed(pattern))[1]);
       const configPort = await port(/config-server listening on http:\/\/127\.0\.0\.1:(\d+)/);
       const metroPort = await port(/npm start: the app is at http:\/\/localhost:(\d+) /);
-      assert.ok(
-        configPort !== DEFAULT_CONFIG_PORT && metroPort !== DEFAULT_METRO_PORT,
+      assert.deepEqual(
+        [
+          [0, DEFAULT_CONFIG_PORT].includes(configPort),
+          [0, DEFAULT_METRO_PORT].includes(metroPort),
+        ],
+        [false, false],
         start.output(),
       );
       const manifest = await manifestOf(start, metroPort);
       assert.equal(manifest.extra.expoClient.extra.configHost, `127.0.0.1:${configPort}`);
       // Expo's interface is drawn after the point where it opens the browsers asked for.
       await printed(/Logs for your project will appear below/);
-      assert.equal(start.child.exitCode, null, start.output());
+      assert.equal(start.ended(), false, start.output());
       assert.doesNotMatch(start.output(), /Error|    at /);
 
       start.child.stdin.write('\x03');
