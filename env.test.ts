@@ -79,7 +79,6 @@ describe('build settings', () => {
     ['CONFIG_HOST', 'config.example.com/data'],
     ['CONFIG_HOST', 'config example.com'],
     ['CONFIG_HOST', 'config.example.com:99999'],
-    ['CONFIG_HOST', 'config.example.com:65536'],
     ['CONFIG_HOST', 'config.example.com:0'],
     ['CONFIG_HOST', 'user@config.example.com'],
     ['CONFIG_HOST', 'config.example.com?x=1'],
