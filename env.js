@@ -64,8 +64,8 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const ACCOUNT = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
 /**
- * The value is quoted to show what was read, unless it holds an @: a user:password@ pasted into
- * an address stays out of build logs.
+ * The value is quoted to show what was read, unless it holds an at sign: credentials pasted into
+ * an address (user:password@host) stay out of build logs.
  * @param {string} name
  * @param {string} why
  * @param {string} [value]
