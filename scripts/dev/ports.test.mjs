@@ -162,6 +162,19 @@ describe('a development server on a taken port', () => {
   }
 });
 
+describe('npm start with one port for both servers', () => {
+  it('ends with the usage, not with a port taken by itself', async () => {
+    const port = String(await freePort());
+    const start = npm(['start', '--', '--config-port', port, '--port', port]);
+    assert.equal(await within(20_000, start.exited, 'it did not end'), 2, start.output());
+    assert.equal(
+      start.output().trimEnd().split('\n').at(-1),
+      `npm start: the two servers cannot share port ${port}; ` +
+        'usage: npm start -- [--ads] [--config-port N] [--port N]',
+    );
+  });
+});
+
 describe('npm start with both ports free', () => {
   it('gives the app its configuration server as CONFIG_HOST; Ctrl+C stops both', async () => {
     const [configPort, metroPort] = [await freePort(), await freePort()];
