@@ -99,13 +99,15 @@ function manifestOf(start, port) {
       }
     })(),
     'Expo did not answer its manifest',
+    start.output,
   );
 }
 
-function within(ms, promise, what) {
+// `output`, when given, says what the server printed up to then.
+function within(ms, promise, what, output = () => '') {
   let timer;
   const limit = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new Error(`${what} within ${ms} ms\n${output()}`)), ms);
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
@@ -202,10 +204,11 @@ describe('npm start with both ports free', () => {
 });
 
 describe('npm start in a terminal without a desktop browser', () => {
-  const hasScript = spawnSync('script', ['--version']).status === 0;
+  // A pseudo-terminal is needed too, which some containers lack.
+  const hasTerminal = spawnSync('script', ['-qec', 'true', '/dev/null']).status === 0;
   it(
     'comes up on free ports for 0 and prints the address to open; Ctrl+C stops both',
-    { skip: !hasScript && "util-linux's script is missing" },
+    { skip: !hasTerminal && "no terminal: util-linux's script or a pseudo-terminal is missing" },
     async () => {
       const start = npm(['start', '--', '--config-port', '0', '--port', '0'], { terminal: true });
       const printed = (pattern) =>
@@ -222,6 +225,7 @@ describe('npm start in a terminal without a desktop browser', () => {
             }
           })(),
           `npm start did not print ${pattern}`,
+          start.output,
         );
       const port = async (pattern) => Number((await printed(pattern))[1]);
       const configPort = await port(/config-server listening on http:\/\/127\.0\.0\.1:(\d+)/);
@@ -242,7 +246,7 @@ describe('npm start in a terminal without a desktop browser', () => {
       assert.doesNotMatch(start.output(), /Error|    at /);
 
       start.child.stdin.write('\x03');
-      await within(20_000, start.exited, 'npm start did not stop on Ctrl+C');
+      await within(20_000, start.exited, 'npm start did not stop on Ctrl+C', start.output);
       assert.deepEqual(
         [await isPortFree(configPort), await isPortFree(metroPort)],
         [true, true],
