@@ -64,15 +64,19 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const ACCOUNT = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
 /**
+ * The value is quoted to show what was read, unless it holds an at sign: credentials pasted into
+ * an address (user:password@host) stay out of build logs.
  * @param {string} name
  * @param {string} why
  * @param {string} [value]
  * @returns {never}
  */
 function fail(name, why, value) {
-  throw new Error(
-    value === undefined ? `${name} ${why}` : `${name} ${why}: ${JSON.stringify(value)}`,
-  );
+  if (value === undefined) throw new Error(`${name} ${why}`);
+  if (value.includes('@')) {
+    throw new Error(`${name} ${why} (value not shown: it holds an @, as credentials do)`);
+  }
+  throw new Error(`${name} ${why}: ${JSON.stringify(value)}`);
 }
 
 /**
@@ -162,6 +166,12 @@ function readConfigHost(value, release) {
       );
     }
     value = facts.defaultConfigHost;
+  }
+  if (value.includes('@')) {
+    fail(
+      'CONFIG_HOST',
+      'must not hold credentials (user:password@): the app asks the host without them',
+    );
   }
   const match = HOST_PORT.exec(value);
   if (!match) {

@@ -69,6 +69,8 @@ describe('build settings', () => {
   it.each([
     ['config.example.com', 'config.example.com'],
     ['config.example.com:8080', 'config.example.com'],
+    ['config.example.com:1', 'config.example.com'],
+    ['config.example.com:65535', 'config.example.com'],
     ['Config.Example.NET:80', 'config.example.net'],
     ['10.0.2.2:8787', '10.0.2.2'],
     ['localhost', 'localhost'],
@@ -109,11 +111,13 @@ describe('build settings', () => {
     ['ADMOB_APP_ID', 'ca-app-pub-123~456'],
     ['ADMOB_APP_ID', `${ADMOB_ID} `],
     ['ADMOB_APP_ID', 'pub-3940256099942544~3347511713'],
+    ['ADMOB_APP_ID', `x${ADMOB_ID}`],
     ['AD_ADAPTERS', 'com.appodeal.ads.sdk.networks:admob:3.4.0.0'],
     ['RELEASE_BUILD', 'yes'],
     ['SHIP_WITHOUT_ADS', 'yes'],
     ['AD_CHILD_DIRECTED', 'on'],
     ['EAS_PROJECT_ID', 'my-project'],
+    ['EAS_PROJECT_ID', `x${PROJECT_ID}`],
     ['EAS_BUILD_PROJECT_ID', `${PROJECT_ID}0`],
     ['EXPO_OWNER', 'some one'],
   ])('rejects %s=%s, naming the setting', (name, value) => {
@@ -123,6 +127,22 @@ describe('build settings', () => {
   it.each([
     ['AD_APP_KEY', KEY.toUpperCase(), /^AD_APP_KEY must be 48 lowercase hexadecimal characters$/],
     ['ADMOB_APP_ID', `${ADMOB_ID}0`, /^ADMOB_APP_ID must look like ca-app-pub-0{16}~0{10}$/],
+    [
+      'CONFIG_HOST',
+      'user:secret@config.example.com',
+      /^CONFIG_HOST must not hold credentials \(user:password@\): the app asks the host without them$/,
+    ],
+    [
+      'CONFIG_HOST',
+      'http://user:secret@config.example.com',
+      /^CONFIG_HOST must not hold credentials/,
+    ],
+    [
+      'PRIVACY_POLICY_URL',
+      'http://user:secret@example.com/privacy/',
+      /^PRIVACY_POLICY_URL must be an https address \(value not shown: it holds an @, as credentials do\)$/,
+    ],
+    ['PRIVACY_POLICY_URL', 'https://user:sec ret@example.com/', /^PRIVACY_POLICY_URL [^"]+$/],
   ])('keeps a malformed %s out of the message', (name, value, message) => {
     expect(() => readBuildSettings({ [name]: value })).toThrow(message);
   });
@@ -149,6 +169,8 @@ describe('release builds', () => {
       [
         '127.0.0.1:8787',
         '127.8.9.10',
+        '127.10.0.1',
+        '127.0.100.1',
         '127.1',
         '2130706433',
         '0x7f.0.0.1',
@@ -159,6 +181,8 @@ describe('release builds', () => {
         '[::1]:8787',
         '[0:0:0:0:0:0:0:1]',
         '[::ffff:127.0.0.1]',
+        '[::ffff:7f00:101]',
+        '[::ffff:127.255.255.255]',
         '[::]',
       ].map((host): [string, string, Record<string, string>] => [name, host, env]),
     ),
@@ -184,6 +208,7 @@ describe('release builds', () => {
     ['npm start and the tests', {}],
     ['the EAS development profile', { EAS_BUILD_PROFILE: 'development' }],
     ['a local build marked not release', { RELEASE_BUILD: '0' }],
+    ['a local build marked not release in words', { RELEASE_BUILD: 'false' }],
     ['an empty marker', { RELEASE_BUILD: '', EAS_BUILD_PROFILE: '' }],
   ])('%s keep the development default', (_name, env) => {
     const settings = readBuildSettings(env);
@@ -292,12 +317,15 @@ describe('ad demand', () => {
     ['org.bidon:admob-adapter:24.5.0.0', true],
     ['com.appodeal.ads.sdk.adapters:google_ad_manager:24.5.0.0', true],
     ['org.bidon:gam-adapter:24.5.0.0', true],
+    ['org.bidon:gam:24.5.0.0', true],
+    ['com.example:admanager-adapter:1.0', true],
     ['com.google.android.gms:play-services-ads:24.5.0', true],
     ['com.google.android.gms:play-services-ads-lite:24.5.0', true],
     [ADAPTER, false],
     ['com.appodeal.ads.sdk.adapters:iab:1.8.1.0', false],
     ['com.google.android.gms:play-services-location:21.3.0', false],
     ['com.example:gamma:1.0', false],
+    ['com.example:bigam-sdk:1.0', false],
   ])('%s brings Google ads: %s', (coordinate, brings) => {
     expect(bringsGoogleAds(coordinate)).toBe(brings);
   });
@@ -344,6 +372,10 @@ describe('.env files', () => {
     ],
     ['.env.production.local', `EAS_PROJECT_ID=${PROJECT_ID}`, 'EAS_PROJECT_ID'],
     ['.env.test', 'SHIP_WITHOUT_ADS=1', 'SHIP_WITHOUT_ADS'],
+    ['.env.test.local', 'PRIVACY_POLICY_URL=https://example.com/privacy/', 'PRIVACY_POLICY_URL'],
+    ['.env.development', `ADMOB_APP_ID=${ADMOB_ID}`, 'ADMOB_APP_ID'],
+    ['.env.production', 'AD_CHILD_DIRECTED=1', 'AD_CHILD_DIRECTED'],
+    ['.env.test', 'EXPO_OWNER=someone', 'EXPO_OWNER'],
   ])('refuses %s holding a build setting, naming the file and the setting', (name, text, named) => {
     write({ [name]: text });
     expect(() => loadWith({ CONFIG_HOST: PHONE_HOST })).toThrow(

@@ -1,10 +1,11 @@
-// The development servers on a machine shared with other servers: a taken port ends `npm start`
-// (or `npm run config-server`) with one line that names the port, its holder and the option that
-// picks another; with free ports the app is given the configuration server's port, and Ctrl+C
-// stops both servers.
+// The development servers on a machine shared with other servers: taken ports end `npm start`
+// (`npm run web`, `npm run config-server`) with one line each that names the port, its holder and
+// the option that picks another; with free ports the app is given the configuration server's
+// port, and Ctrl+C stops both servers. In a terminal without a desktop browser `npm start` comes
+// up and prints the address, and 0 picks a free port for each server.
 //   node --test scripts/dev/ports.test.mjs
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,7 @@ import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { freePort } from '../browser-tests/addresses.mjs';
-import { isPortFree } from './ports.mjs';
+import { DEFAULT_CONFIG_PORT, DEFAULT_METRO_PORT, isPortFree } from './ports.mjs';
 
 const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
 // Expo answers its manifest a few seconds after its start; Metro bundles nothing for it.
@@ -22,7 +23,13 @@ const START_MS = 60_000;
 const work = mkdtempSync(join(tmpdir(), 'tarnwick-start-'));
 const started = [];
 after(() => {
-  for (const child of started) if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
+  for (const child of started) {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // ended already, its whole group with it
+    }
+  }
   rmSync(work, { recursive: true, force: true });
 });
 
@@ -33,6 +40,9 @@ writeFileSync(
   `import { createServer } from 'node:net';
 const server = createServer().listen(0, '127.0.0.1', () => console.log(server.address().port));`,
 );
+const NO_BROWSER = join(work, 'no-browser.sh');
+writeFileSync(NO_BROWSER, '#!/bin/sh\nexit 3\n', { mode: 0o755 });
+
 async function holdPort() {
   const child = spawn(process.execPath, [HOLDER, '--token=s3cr3t'], {
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -43,11 +53,24 @@ async function holdPort() {
   return { pid: child.pid, port: Number(chunk.toString()) };
 }
 
-function npm(args) {
-  const child = spawn('npm', args, {
+// npm as a test runner starts it (CI=1, no terminal), or as a person does in a terminal, through
+// util-linux's `script`, on a machine without a desktop browser: Expo then runs its interactive
+// interface and would open a browser, which here fails as xdg-open does without one (exit 3).
+function npm(args, { terminal = false } = {}) {
+  const env = { ...process.env, EXPO_OFFLINE: '1' };
+  if (terminal) {
+    for (const name of ['CI', 'DISPLAY', 'WAYLAND_DISPLAY']) delete env[name];
+    env.BROWSER = NO_BROWSER;
+  } else {
+    env.CI = '1';
+  }
+  const [command, commandArgs] = terminal
+    ? ['script', ['-qfec', ['npm', ...args].join(' '), '/dev/null']]
+    : ['npm', args];
+  const child = spawn(command, commandArgs, {
     cwd: PROJECT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    env,
+    stdio: [terminal ? 'pipe' : 'ignore', 'pipe', 'pipe'],
     // Its own process group, which Ctrl+C signals as a whole.
     detached: true,
   });
@@ -56,51 +79,102 @@ function npm(args) {
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
   const exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
-  const lastLine = () => output.trimEnd().split('\n').at(-1);
-  return { child, exited, lastLine, output: () => output };
+  const ended = () => child.exitCode !== null || child.signalCode !== null;
+  // The terminal's colours and cursor moves aside.
+  return { child, exited, ended, output: () => output.replace(/\x1b\[[0-9;?]*[A-Za-z]/g, '') };
 }
 
-function within(ms, promise, what) {
+// Expo's manifest once its server answers, as Expo Go would ask it.
+function manifestOf(start, port) {
+  return within(
+    START_MS,
+    (async () => {
+      for (;;) {
+        if (start.ended()) throw new Error(`npm start ended:\n${start.output()}`);
+        const response = await fetch(`http://127.0.0.1:${port}/`, {
+          headers: { 'expo-platform': 'android', accept: 'application/expo+json' },
+        }).catch(() => null);
+        if (response?.ok) return response.json();
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    })(),
+    'Expo did not answer its manifest',
+    start.output,
+  );
+}
+
+// `output`, when given, says what the server printed up to then.
+function within(ms, promise, what, output = () => '') {
   let timer;
   const limit = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new Error(`${what} within ${ms} ms\n${output()}`)), ms);
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 describe('a development server on a taken port', () => {
+  const configTaken = (tool, option) => ({ what: 'the configuration server', tool, option });
+  const expoTaken = {
+    what: "Expo's development server",
+    tool: 'npm start',
+    option: 'npm start -- --port N',
+  };
+  const startConfig = configTaken('npm start', 'npm start -- --config-port N');
+  // Each case takes the ports the holders hold (A, B) or a free one (free).
   const cases = [
+    { run: ['start', '--', '--config-port', 'A', '--port', 'free'], lines: [['A', startConfig]] },
+    { run: ['start', '--', '--port', 'A', '--config-port', 'free'], lines: [['A', expoTaken]] },
     {
-      run: (taken, free) => ['start', '--', '--config-port', taken, '--port', free],
-      line: 'npm start: port PORT (the configuration server)',
-      option: 'npm start -- --config-port N',
+      run: ['start', '--', '--config-port', 'A', '--port', 'B'],
+      lines: [
+        ['A', startConfig],
+        ['B', expoTaken],
+      ],
+    },
+    // Expo's template script, which starts the same pair.
+    {
+      run: ['run', 'web', '--', '--config-port', 'A', '--port', 'free'],
+      lines: [['A', startConfig]],
     },
     {
-      run: (taken, free) => ['start', '--', '--port', taken, '--config-port', free],
-      line: "npm start: port PORT (Expo's development server)",
-      option: 'npm start -- --port N',
-    },
-    {
-      run: (taken) => ['run', 'config-server', '--', '--port', taken],
-      line: 'config-server: port PORT (the configuration server)',
-      option: 'npm run config-server -- --port N (or PORT=N)',
+      run: ['run', 'config-server', '--', '--port', 'A'],
+      lines: [['A', configTaken('config-server', 'npm run config-server -- --port N (or PORT=N)')]],
     },
   ];
-  for (const { run, line, option } of cases) {
-    it(`${line.replace('PORT', 'taken')}: ends with one line naming it, its holder and ${option}`, async () => {
-      const holder = await holdPort();
-      const server = npm(run(String(holder.port), String(await freePort())));
+  for (const { run, lines } of cases) {
+    const names = lines.map(([, { what }]) => what).join(' and ');
+    it(`npm ${run.join(' ')}: ends with one line for each of ${names}, naming its holder and option`, async () => {
+      const holders = { A: await holdPort(), B: await holdPort() };
+      const free = String(await freePort());
+      const args = run.map((arg) =>
+        arg in holders ? String(holders[arg].port) : arg === 'free' ? free : arg,
+      );
+      const server = npm(args);
       const code = await within(20_000, server.exited, 'it did not end');
       assert.equal(code, 1, server.output());
-      assert.equal(
-        server.lastLine(),
-        `${line.replace('PORT', holder.port)} is taken by pid ${holder.pid}, node ${HOLDER} ` +
-          `in ${PROJECT.replace(/\/$/, '')}; choose another with ${option}`,
+      const expected = lines.map(
+        ([held, { what, tool, option }]) =>
+          `${tool}: port ${holders[held].port} (${what}) is taken by pid ${holders[held].pid}, ` +
+          `node ${HOLDER} in ${PROJECT.replace(/\/$/, '')}; choose another with ${option}`,
       );
+      assert.deepEqual(server.output().trimEnd().split('\n').slice(-expected.length), expected);
       // Nothing else the holder was started with, and no stack trace.
       assert.doesNotMatch(server.output(), /s3cr3t|Error|    at /);
     });
   }
+});
+
+describe('npm start with one port for both servers', () => {
+  it('ends with the usage, not with a port taken by itself', async () => {
+    const port = String(await freePort());
+    const start = npm(['start', '--', '--config-port', port, '--port', port]);
+    assert.equal(await within(20_000, start.exited, 'it did not end'), 2, start.output());
+    assert.equal(
+      start.output().trimEnd().split('\n').at(-1),
+      `npm start: the two servers cannot share port ${port}; ` +
+        'usage: npm start -- [--ads] [--config-port N] [--port N]',
+    );
+  });
 });
 
 describe('npm start with both ports free', () => {
@@ -114,20 +188,7 @@ describe('npm start with both ports free', () => {
       '--port',
       String(metroPort),
     ]);
-    const manifest = await within(
-      START_MS,
-      (async () => {
-        for (;;) {
-          if (start.child.exitCode !== null) throw new Error(`npm start ended:\n${start.output()}`);
-          const response = await fetch(`http://127.0.0.1:${metroPort}/`, {
-            headers: { 'expo-platform': 'android', accept: 'application/expo+json' },
-          }).catch(() => null);
-          if (response?.ok) return response.json();
-          await new Promise((resolve) => setTimeout(resolve, 250));
-        }
-      })(),
-      'Expo did not answer its manifest',
-    );
+    const manifest = await manifestOf(start, metroPort);
     assert.equal(manifest.extra.expoClient.extra.configHost, `127.0.0.1:${configPort}`);
     const data = await fetch(`http://127.0.0.1:${configPort}/data`);
     assert.deepEqual(await data.json(), { ads: { enable: false } });
@@ -140,4 +201,57 @@ describe('npm start with both ports free', () => {
       start.output(),
     );
   });
+});
+
+describe('npm start in a terminal without a desktop browser', () => {
+  // A pseudo-terminal is needed too, which some containers lack.
+  const hasTerminal = spawnSync('script', ['-qec', 'true', '/dev/null']).status === 0;
+  it(
+    'comes up on free ports for 0 and prints the address to open; Ctrl+C stops both',
+    { skip: !hasTerminal && "no terminal: util-linux's script or a pseudo-terminal is missing" },
+    async () => {
+      const start = npm(['start', '--', '--config-port', '0', '--port', '0'], { terminal: true });
+      const printed = (pattern) =>
+        within(
+          START_MS,
+          (async () => {
+            for (;;) {
+              const match = pattern.exec(start.output());
+              if (match) return match;
+              if (start.ended()) {
+                throw new Error(`npm start ended:\n${start.output()}`);
+              }
+              await new Promise((resolve) => setTimeout(resolve, 100));
+            }
+          })(),
+          `npm start did not print ${pattern}`,
+          start.output,
+        );
+      const port = async (pattern) => Number((await printed(pattern))[1]);
+      const configPort = await port(/config-server listening on http:\/\/127\.0\.0\.1:(\d+)/);
+      const metroPort = await port(/npm start: the app is at http:\/\/localhost:(\d+) /);
+      assert.deepEqual(
+        [
+          [0, DEFAULT_CONFIG_PORT].includes(configPort),
+          [0, DEFAULT_METRO_PORT].includes(metroPort),
+        ],
+        [false, false],
+        start.output(),
+      );
+      const manifest = await manifestOf(start, metroPort);
+      assert.equal(manifest.extra.expoClient.extra.configHost, `127.0.0.1:${configPort}`);
+      // Expo's interface is drawn after the point where it opens the browsers asked for.
+      await printed(/Logs for your project will appear below/);
+      assert.equal(start.ended(), false, start.output());
+      assert.doesNotMatch(start.output(), /Error|    at /);
+
+      start.child.stdin.write('\x03');
+      await within(20_000, start.exited, 'npm start did not stop on Ctrl+C', start.output);
+      assert.deepEqual(
+        [await isPortFree(configPort), await isPortFree(metroPort)],
+        [true, true],
+        start.output(),
+      );
+    },
+  );
 });

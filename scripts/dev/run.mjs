@@ -1,9 +1,12 @@
-// `npm start`: the development configuration server and Expo's development server for web,
-// together; Ctrl+C stops both.
+// `npm start` (and `npm run web`): the development configuration server and Expo's development
+// server for web, together; Ctrl+C stops both.
 //   npm start -- [--ads] [--config-port N] [--port N]
 // --config-port: the configuration server's port (app.facts.json's defaultConfigHost unless
 // told), which the app is given as CONFIG_HOST; --port: Expo's (8081). 0 picks a free one.
-// A port that is taken ends the start with one line naming it, its holder and the option.
+// Taken ports end the start with one line each, naming the port, its holder and the option.
+// Expo is not asked to open a browser: on a machine without one (a container, an SSH session)
+// its attempt ends the whole start. The address is printed instead, and Expo's `w` key opens a
+// browser where there is one.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
@@ -12,6 +15,7 @@ import { startConfigServer, stopConfigServer } from './config-server.mjs';
 import {
   DEFAULT_CONFIG_PORT,
   DEFAULT_METRO_PORT,
+  freePortOnAllAddresses,
   isPortFree,
   parsePort,
   portTakenLine,
@@ -39,51 +43,55 @@ try {
     configPort: parsePort(values['config-port']),
     metroPort: parsePort(values.port),
   };
+  if (options.configPort === options.metroPort && options.configPort !== 0) {
+    throw new Error(`the two servers cannot share port ${options.configPort}`);
+  }
 } catch (error) {
   fail(`npm start: ${error.message}; usage: npm start -- [--ads] [--config-port N] [--port N]`, 2);
 }
 
-let server;
+// Both ports are looked at before either stop, so that one run names every taken one.
+const taken = [];
+let server = null;
 try {
   server = await startConfigServer({ port: options.configPort, ads: options.ads });
 } catch (error) {
   if (error.code !== 'EADDRINUSE') throw error;
-  fail(
+  taken.push(
     portTakenLine(
       'npm start',
       options.configPort,
       'the configuration server',
       'npm start -- --config-port N',
     ),
-    1,
   );
+}
+
+// Expo given 0 would take 8081 all the same, so a free port is picked here. A taken one is
+// refused here too: Expo would ask whether to take the next port, and without a terminal skip
+// its server.
+const metroPort = options.metroPort === 0 ? await freePortOnAllAddresses() : options.metroPort;
+if (!(await isPortFree(metroPort))) {
+  taken.push(
+    portTakenLine('npm start', metroPort, "Expo's development server", 'npm start -- --port N'),
+  );
+}
+
+if (taken.length > 0) {
+  if (server) await stopConfigServer(server);
+  fail(taken.join('\n'), 1);
 }
 const configHost = `127.0.0.1:${server.address().port}`;
-
-// Expo would ask whether to take the next port, and without a terminal skip its server.
-if (options.metroPort !== 0 && !(await isPortFree(options.metroPort))) {
-  await stopConfigServer(server);
-  fail(
-    portTakenLine(
-      'npm start',
-      options.metroPort,
-      "Expo's development server",
-      'npm start -- --port N',
-    ),
-    1,
-  );
-}
-
-const expo = spawn(
-  process.execPath,
-  [EXPO_CLI, 'start', '--web', '--port', String(options.metroPort)],
-  {
-    stdio: 'inherit',
-    // Expo's online checks cannot succeed on a closed network and only slow the start. The app
-    // asks the configuration server started here, whichever port it has.
-    env: { EXPO_OFFLINE: '1', ...process.env, CONFIG_HOST: configHost },
-  },
+console.log(
+  `npm start: the app is at http://localhost:${metroPort} once Expo is up; open it in a browser (or press w)`,
 );
+
+const expo = spawn(process.execPath, [EXPO_CLI, 'start', '--port', String(metroPort)], {
+  stdio: 'inherit',
+  // Expo's online checks cannot succeed on a closed network and only slow the start. The app
+  // asks the configuration server started here, whichever port it has.
+  env: { EXPO_OFFLINE: '1', ...process.env, CONFIG_HOST: configHost },
+});
 
 let stopping = false;
 async function stop(code) {
