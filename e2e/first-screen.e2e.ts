@@ -1,6 +1,6 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, ok, pressButton, test, tookOver, waitForMain } from './fixtures';
+import { expect, holdBundle, ok, pressButton, test, tookOver, waitForMain } from './fixtures';
 import { APP_NAME, en, LANGUAGES, opening, ru } from './texts';
 
 // The page draws its first screen from the HTML; these tests hold the bundle back to see that
@@ -70,20 +70,6 @@ function watchFrames({ probeText, pictureName, consent }: Watch) {
   new MutationObserver(() => {
     consentSeen ||= consentVisible();
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-}
-
-// Holds every request for the app's script until released.
-async function holdBundle(page: Page): Promise<() => Promise<void>> {
-  const held: Route[] = [];
-  let released = false;
-  await page.route('**/_expo/static/js/**', (route) => {
-    if (released) return route.continue();
-    held.push(route);
-  });
-  return async () => {
-    released = true;
-    await Promise.all(held.map((route) => route.continue()));
-  };
 }
 
 // A pointer tap in the middle of the page's copy of a text, before the app has taken over.
@@ -196,9 +182,7 @@ for (const language of LANGUAGES) {
       await release();
       await tookOver(page);
       await expect(page.getByText(language.loading, { exact: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: language.list })).toBeVisible({
-        timeout: 10_000,
-      });
+      await waitForMain(page, language);
       // One loading screen, one request: the tap was taken once.
       expect(config.requests).toHaveLength(1);
       // The copy stayed on show until the loading screen took over: the app never drew the

@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 
 import { configPortOf } from '../scripts/browser-tests/addresses.mjs';
 import { en, type Texts } from './texts';
@@ -177,6 +177,21 @@ export { expect };
 // taken over once it is gone. The first render may take several tasks, so wait for it.
 export async function tookOver(page: Page): Promise<void> {
   await expect(page.locator('#prerendered')).toHaveCount(0);
+}
+
+// Holds every request for the app's script until released, so the page's own copy of the first
+// screen shows alone.
+export async function holdBundle(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route('**/_expo/static/js/**', (route) => {
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return async () => {
+    released = true;
+    await Promise.all(held.map((route) => route.continue()));
+  };
 }
 
 export async function pressButton(page: Page, name: string): Promise<void> {

@@ -1,6 +1,17 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, ok, pressButton, test, tookOver } from './fixtures';
+import {
+  expect,
+  hang,
+  holdBundle,
+  ok,
+  openMain,
+  pressButton,
+  test,
+  tookOver,
+  waitForMain,
+} from './fixtures';
+import { APP_NAME, en, ru } from './texts';
 
 // Tablets held sideways, unfolded foldables and desktop browsers: each screen's content is a
 // centred column 480 wide (its 24 side insets included), and everything a user needs on it is
@@ -102,41 +113,19 @@ async function expectColumnInView(page: Page, screen: string, ads: boolean) {
   }
 }
 
-const LANGUAGES = {
-  en: {
-    locale: 'en-US',
-    next: 'Continue',
-    list: 'Addons list',
-    guide: 'Install guide',
-    back: 'Back',
-    install: 'Install',
-    play: 'Play',
-  },
-  ru: {
-    locale: 'ru-RU',
-    next: 'Продолжить',
-    list: 'Список аддонов',
-    guide: 'Гайд',
-    back: 'Назад',
-    install: 'Установить',
-    play: 'Играть',
-  },
-} as const;
-
 // The addon with the longest description.
 const LONGEST = 'Ninja Training Obby';
 
 const LARGE = [
-  { name: 'a tablet held sideways', width: 1280, height: 800, language: 'en', ads: true },
-  { name: 'a tablet held sideways', width: 1280, height: 800, language: 'ru', ads: true },
-  { name: 'a desktop browser', width: 1920, height: 1080, language: 'en', ads: false },
-  { name: 'a desktop browser', width: 1920, height: 1080, language: 'ru', ads: true },
+  { name: 'a tablet held sideways', width: 1280, height: 800, words: en, ads: true },
+  { name: 'a tablet held sideways', width: 1280, height: 800, words: ru, ads: true },
+  { name: 'a desktop browser', width: 1920, height: 1080, words: en, ads: false },
+  { name: 'a desktop browser', width: 1920, height: 1080, words: ru, ads: true },
   // A small tablet or an unfolded foldable held upright: the column is capped there too.
-  { name: 'a small tablet upright', width: 600, height: 960, language: 'ru', ads: true },
+  { name: 'a small tablet upright', width: 600, height: 960, words: ru, ads: true },
 ] as const;
 
-for (const { name, width, height, language, ads } of LARGE) {
-  const words = LANGUAGES[language];
+for (const { name, width, height, words, ads } of LARGE) {
   test.describe(`${name}, ${width}x${height}, ${words.locale}`, () => {
     test.use({ viewport: { width, height }, locale: words.locale });
 
@@ -147,13 +136,11 @@ for (const { name, width, height, language, ads } of LARGE) {
       config.answer(ok(ads));
       await page.goto('/');
       await tookOver(page);
-      await expect(page.getByRole('button', { name: words.next })).toBeVisible();
+      await expect(page.getByRole('button', { name: words.continue })).toBeVisible();
       await expectColumnInView(page, 'consent', ads);
 
-      await pressButton(page, words.next);
-      await expect(page.getByRole('button', { name: words.list })).toBeVisible({
-        timeout: 10_000,
-      });
+      await pressButton(page, words.continue);
+      await waitForMain(page, words);
       await expectColumnInView(page, 'main', ads);
 
       await pressButton(page, words.guide);
@@ -190,11 +177,11 @@ for (const { width, height } of [
       config,
     }) => {
       // Held open, so the loading screen stays.
-      config.answer(() => {});
+      config.answer(hang);
       await page.addInitScript(() => localStorage.setItem('IS_SHOW', 'false'));
       await page.goto('/');
       await tookOver(page);
-      await expect(page.getByText('Loading', { exact: true })).toBeVisible();
+      await expect(page.getByText(en.loading, { exact: true })).toBeVisible();
       await page.evaluate(() => new Promise(requestAnimationFrame));
       const found = await page.evaluate(() => {
         const box = (element: Element | undefined) => {
@@ -243,19 +230,15 @@ for (const { width, height, half } of PHONES) {
       config,
     }) => {
       config.answer(ok(false));
-      await page.goto('/');
-      await pressButton(page, 'Continue');
-      await expect(page.getByRole('button', { name: 'Addons list' })).toBeVisible({
-        timeout: 10_000,
-      });
+      await openMain(page);
       const main = await drawn(page);
       expect(main.heading).toMatchObject({ x: INSET, width: width - 2 * INSET });
       expect(main.buttons.map(({ name, x, width }) => ({ name, x, width }))).toEqual([
-        { name: 'Addons list', x: INSET, width: half },
-        { name: 'Install guide', x: INSET + half + 8, width: half },
+        { name: en.list, x: INSET, width: half },
+        { name: en.guide, x: INSET + half + 8, width: half },
       ]);
 
-      await pressButton(page, 'Addons list');
+      await pressButton(page, en.list);
       await pressButton(page, LONGEST);
       await expect(page.getByRole('img', { name: LONGEST })).toBeVisible();
       const addon = await drawn(page);
@@ -267,20 +250,6 @@ for (const { width, height, half } of PHONES) {
   });
 }
 
-// Holds the app's script back until released, so the page's own copy of the first screen shows.
-async function holdBundle(page: Page): Promise<() => Promise<void>> {
-  const held: Route[] = [];
-  let released = false;
-  await page.route('**/_expo/static/js/**', (route) => {
-    if (released) return route.continue();
-    held.push(route);
-  });
-  return async () => {
-    released = true;
-    await Promise.all(held.map((route) => route.continue()));
-  };
-}
-
 // The page's prerendered copy is laid out by the same styles at every size, so a wide screen
 // sees the same centred column before and after the app takes over.
 test.describe('the painted first screen on a desktop', () => {
@@ -290,10 +259,10 @@ test.describe('the painted first screen on a desktop', () => {
     const release = await holdBundle(page);
     await page.goto('/', { waitUntil: 'commit' });
     const copy = page.locator('#prerendered');
-    await expect(copy.getByText('Continue', { exact: true })).toBeVisible();
+    await expect(copy.getByText(en.continue, { exact: true })).toBeVisible();
     const boxesOf = (texts: string[]) =>
       Promise.all(texts.map(async (text) => page.getByText(text, { exact: true }).boundingBox()));
-    const texts = ['tarnwick', 'Continue', 'Privacy Policy and Terms of Service'];
+    const texts = [APP_NAME, en.continue, en.policy];
     const before = await boxesOf(texts);
     await release();
     await tookOver(page);

@@ -141,34 +141,31 @@ test.describe('text at twice its size on a tablet held sideways', () => {
 
   test('in English: main and addon screens', async ({ page, config }) => {
     config.answer(ok(false));
-    await page.goto('/');
-    await pressButton(page, 'Continue');
-    await expect(page.getByRole('button', { name: 'Addons list' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await openMain(page);
     await expectLabelsInside(page, 'tablet-main-en');
-    await pressButton(page, 'Addons list');
+    await pressButton(page, en.list);
     await pressButton(page, 'Ninja Training Obby');
-    await expect(page.getByRole('button', { name: 'Install' })).toBeVisible();
+    await expect(page.getByRole('button', { name: en.install })).toBeVisible();
     await expectLabelsInside(page, 'tablet-addon-en');
   });
 
   test.describe('in Russian', () => {
-    test.use({ locale: 'ru-RU' });
+    test.use({ locale: ru.locale });
 
     test('consent, guide and addon screens', async ({ page, config }) => {
       config.answer(ok(false));
       await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+      await expect(page.getByRole('button', { name: ru.continue })).toBeVisible();
       await expectLabelsInside(page, 'tablet-consent-ru');
-      await pressButton(page, 'Продолжить');
-      await pressButton(page, 'Гайд');
-      await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
+      await pressButton(page, ru.continue);
+      await waitForMain(page, ru);
+      await pressButton(page, ru.guide);
+      await expect(page.getByRole('button', { name: ru.back })).toBeVisible();
       await expectLabelsInside(page, 'tablet-guide-ru');
-      await pressButton(page, 'Назад');
-      await pressButton(page, 'Список аддонов');
+      await pressButton(page, ru.back);
+      await pressButton(page, ru.list);
       await pressButton(page, 'Ninja Training Obby');
-      await expect(page.getByRole('button', { name: 'Установить' })).toBeVisible();
+      await expect(page.getByRole('button', { name: ru.install })).toBeVisible();
       await expectLabelsInside(page, 'tablet-addon-ru');
     });
   });
