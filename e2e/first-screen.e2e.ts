@@ -117,6 +117,20 @@ async function waitForTakeOver(page: Page) {
 
 const CONSENT = LANGUAGES.map((language) => language.consent);
 
+// A fresh install's page with its script held back, frames watched from the start: the painted
+// consent screen alone. Returns the release of the script.
+async function paintConsent(page: Page, consentText: string) {
+  await page.addInitScript(watchFrames, {
+    probeText: consentText,
+    pictureName: 'ic_launcher',
+    consent: CONSENT,
+  });
+  const release = await holdBundle(page);
+  // The page cannot finish loading while its script is held.
+  await page.goto('/', { waitUntil: 'commit' });
+  return release;
+}
+
 for (const language of LANGUAGES) {
   test.describe(`in ${language.locale}`, () => {
     test.use({ locale: language.locale });
@@ -126,14 +140,7 @@ for (const language of LANGUAGES) {
       config,
     }) => {
       config.answer(ok(false));
-      await page.addInitScript(watchFrames, {
-        probeText: language.consent,
-        pictureName: 'ic_launcher',
-        consent: CONSENT,
-      });
-      const release = await holdBundle(page);
-      // The page cannot finish loading while its script is held.
-      await page.goto('/', { waitUntil: 'commit' });
+      const release = await paintConsent(page, language.consent);
 
       await expect(page.getByText(opening(language.consent))).toBeVisible();
       // A screen reader reads the page in the language of its texts from the first paint.
@@ -166,13 +173,7 @@ for (const language of LANGUAGES) {
       config,
     }) => {
       config.answer(ok(false));
-      await page.addInitScript(watchFrames, {
-        probeText: language.consent,
-        pictureName: 'ic_launcher',
-        consent: CONSENT,
-      });
-      const release = await holdBundle(page);
-      await page.goto('/', { waitUntil: 'commit' });
+      const release = await paintConsent(page, language.consent);
       // Twice, as a user does whom the first tap seemed to fail.
       await tapCopy(page, language.continue);
       await tapCopy(page, language.continue);

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
-  hang,
   holdBundle,
   ok,
   openMain,
@@ -163,54 +162,8 @@ for (const { name, width, height, words, ads } of LARGE) {
   });
 }
 
-// The loading screen has no column: its picture and overlay fill the screen at every size, and
-// its text stays in the middle.
-for (const { width, height } of [
-  { width: 1280, height: 800 },
-  { width: 1920, height: 1080 },
-]) {
-  test.describe(`loading screen at ${width}x${height}`, () => {
-    test.use({ viewport: { width, height } });
-
-    test('picture and overlay fill the screen, the text in its middle', async ({
-      page,
-      config,
-    }) => {
-      // Held open, so the loading screen stays.
-      config.answer(hang);
-      await page.addInitScript(() => localStorage.setItem('IS_SHOW', 'false'));
-      await page.goto('/');
-      await tookOver(page);
-      await expect(page.getByText(en.loading, { exact: true })).toBeVisible();
-      await page.evaluate(() => new Promise(requestAnimationFrame));
-      const found = await page.evaluate(() => {
-        const box = (element: Element | undefined) => {
-          if (!element) return null;
-          const { x, y, width, height } = element.getBoundingClientRect();
-          return { x, y, width, height };
-        };
-        const divs = Array.from(document.querySelectorAll('div')).filter((div) =>
-          div.checkVisibility(),
-        );
-        const style = (div: Element) => getComputedStyle(div);
-        return {
-          picture: box(divs.find((div) => style(div).backgroundImage.includes('ic_load'))),
-          overlay: box(divs.find((div) => style(div).backgroundColor === 'rgba(13, 13, 13, 0.9)')),
-          text: box(document.querySelector('[role="heading"]') ?? undefined),
-        };
-      });
-      const screen = { x: 0, y: 0, width, height };
-      expect({ picture: found.picture, overlay: found.overlay }).toEqual({
-        picture: screen,
-        overlay: screen,
-      });
-      const text = found.text!;
-      expect(text.x + text.width / 2).toBeCloseTo(width / 2, 0);
-      expect(text.y + text.height / 2).toBeCloseTo(height / 2, 0);
-      await page.screenshot({ path: test.info().outputPath('loading.png') });
-    });
-  });
-}
+// The loading screen has no column: its picture and overlay fill the screen at every size
+// (e2e/frame.e2e.ts).
 
 // Phones keep the layout they had: insets of 24, the main screen's buttons each half the width
 // left between them, the picture across the column at its 1.95 shape.
