@@ -209,7 +209,7 @@ export async function openMain(page: Page, texts: Texts = en): Promise<void> {
 
 // The main screen, once the loading screen has handed over to it.
 export async function waitForMain(page: Page, texts: Texts = en): Promise<void> {
-  await expect(page.getByRole('button', { name: texts.list })).toBeVisible({
+  await expect(page.getByRole('button', { name: texts.list, exact: true })).toBeVisible({
     timeout: MAIN_SCREEN_MS,
   });
 }
