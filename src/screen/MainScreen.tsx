@@ -44,9 +44,11 @@ export function MainScreen() {
   );
 }
 
+// Between the row's two buttons, and between the row and the button below it.
+const GAP = 8;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, marginTop: layout.titleGap },
+  row: { flexDirection: 'row', gap: GAP, marginTop: layout.titleGap },
   half: { flex: 1 },
-  // As far below the row as its two buttons are apart.
-  below: { marginTop: 8 },
+  below: { marginTop: GAP },
 });
