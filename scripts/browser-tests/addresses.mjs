@@ -4,15 +4,18 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
-// The system hands out a port nobody holds.
-export function freePort() {
+// The system hands out a port nobody holds: on loopback, or on every address, as Expo's
+// development server listens.
+export function freePort({ everyAddress = false } = {}) {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    const listening = () => {
       const { port } = server.address();
       server.close(() => resolve(port));
-    });
+    };
+    if (everyAddress) server.listen(0, listening);
+    else server.listen(0, '127.0.0.1', listening);
   });
 }
 

@@ -24,18 +24,6 @@ export function isPortFree(port) {
   });
 }
 
-// A port the system has free on every address, as Expo's server will listen.
-export function freePortOnAllAddresses() {
-  return new Promise((done, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
-
 // The inodes of the sockets listening on the port, with their owners' uids (Linux's /proc).
 function listeningSockets(port) {
   const sockets = [];

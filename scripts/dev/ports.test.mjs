@@ -243,7 +243,7 @@ describe('npm start in a terminal without a desktop browser', () => {
       // Expo's interface is drawn after the point where it opens the browsers asked for.
       await printed(/Logs for your project will appear below/);
       assert.equal(start.ended(), false, start.output());
-      assert.doesNotMatch(start.output(), /Error|    at /);
+      assert.doesNotMatch(start.output(), /Error|    at /, start.output());
 
       start.child.stdin.write('\x03');
       await within(20_000, start.exited, 'npm start did not stop on Ctrl+C', start.output);

@@ -11,11 +11,11 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 
+import { freePort } from '../browser-tests/addresses.mjs';
 import { startConfigServer, stopConfigServer } from './config-server.mjs';
 import {
   DEFAULT_CONFIG_PORT,
   DEFAULT_METRO_PORT,
-  freePortOnAllAddresses,
   isPortFree,
   parsePort,
   portTakenLine,
@@ -70,7 +70,8 @@ try {
 // Expo given 0 would take 8081 all the same, so a free port is picked here. A taken one is
 // refused here too: Expo would ask whether to take the next port, and without a terminal skip
 // its server.
-const metroPort = options.metroPort === 0 ? await freePortOnAllAddresses() : options.metroPort;
+const metroPort =
+  options.metroPort === 0 ? await freePort({ everyAddress: true }) : options.metroPort;
 if (!(await isPortFree(metroPort))) {
   taken.push(
     portTakenLine('npm start', metroPort, "Expo's development server", 'npm start -- --port N'),
