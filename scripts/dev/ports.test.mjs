@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { freePort } from '../browser-tests/addresses.mjs';
+import { freePort } from '../free-port.mjs';
 import { DEFAULT_CONFIG_PORT, DEFAULT_METRO_PORT, isPortFree } from './ports.mjs';
 
 const PROJECT = fileURLToPath(new URL('../..', import.meta.url));

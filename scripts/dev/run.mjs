@@ -11,7 +11,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 
-import { freePort } from '../browser-tests/addresses.mjs';
+import { freePort } from '../free-port.mjs';
 import { startConfigServer, stopConfigServer } from './config-server.mjs';
 import {
   DEFAULT_CONFIG_PORT,
