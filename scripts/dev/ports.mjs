@@ -96,26 +96,25 @@ export function portTakenLine(tool, port, what, option) {
 // where a development build asks Metro and the configuration server. Each device attached and
 // authorised gets every port; without adb here, or without a device, the lines say what to run.
 export function adbReverse(ports) {
-  const commands = ports.map((port) => `adb reverse tcp:${port} tcp:${port}`);
+  const commands = ports.map((port) => `adb reverse tcp:${port} tcp:${port}`).join('; ');
   const listed = spawnSync('adb', ['devices'], { encoding: 'utf8' });
-  if (listed.error || listed.status !== 0) {
-    return [`adb is not on PATH; where the device is attached, run: ${commands.join('; ')}`];
+  if (listed.error?.code === 'ENOENT') {
+    return [`adb is not on PATH; where the device is attached, run: ${commands}`];
   }
+  if (listed.status !== 0) return [`adb devices failed; run: ${commands}`];
   // One line per device, "SERIAL<TAB>STATE"; unauthorized and offline devices cannot be used.
   const serials = listed.stdout
     .split('\n')
     .map((line) => /^(\S+)\tdevice$/.exec(line.trim())?.[1])
     .filter(Boolean);
-  if (serials.length === 0) {
-    return [`no device attached to adb; once one is, run: ${commands.join('; ')}`];
-  }
+  if (serials.length === 0) return [`no device attached to adb; once one is, run: ${commands}`];
   return serials.map((serial) => {
     const failed = ports.filter(
       (port) =>
         spawnSync('adb', ['-s', serial, 'reverse', `tcp:${port}`, `tcp:${port}`]).status !== 0,
     );
     return failed.length === 0
-      ? `${serial}: ${commands.join('; ')}`
-      : `${serial}: adb reverse failed for port ${failed.join(', ')}; run: ${commands.join('; ')}`;
+      ? `${serial} reaches ports ${ports.join(' and ')} at its own 127.0.0.1 (adb reverse)`
+      : `${serial}: adb reverse failed for port ${failed.join(', ')}; run: ${commands}`;
   });
 }

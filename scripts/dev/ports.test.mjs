@@ -329,7 +329,12 @@ describe('npm start -- --android, for the development build on an emulator or a 
     ]);
     const lines = start.output().split('\n');
     for (const serial of ['emulator-5554', '0A1B']) {
-      assert.ok(lines.includes(`npm start: ${serial}: ${reverse(ports)}`), start.output());
+      assert.ok(
+        lines.includes(
+          `npm start: ${serial} reaches ports ${ports.join(' and ')} at its own 127.0.0.1 (adb reverse)`,
+        ),
+        start.output(),
+      );
     }
     assert.doesNotMatch(start.output(), /R58M|Error|    at /);
   });
