@@ -1,9 +1,9 @@
 // `npm start` (and `npm run web`): the development configuration server and Expo's development
 // server for web, together; Ctrl+C stops both.
 //   npm start -- [--android] [--ads] [--config-port N] [--port N]
-// --android: for the development build on an emulator or a phone on USB instead; Expo serves the
-// development build (--dev-client) at localhost, and both ports are handed to every device adb
-// has attached (adb reverse), since the app asks them at the device's own 127.0.0.1.
+// --android (`npm run android`): for the development build on an emulator or a USB phone; Expo
+// serves the development build (--dev-client) at localhost, and both ports are handed to every
+// device adb has attached (adb reverse), since the app asks them at the device's own 127.0.0.1.
 // --config-port: the configuration server's port (app.facts.json's defaultConfigHost unless
 // told), which the app is given as CONFIG_HOST; --port: Expo's (8081). 0 picks a free one.
 // Taken ports end the start with one line each, naming the port, its holder and the option.
