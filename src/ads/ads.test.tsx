@@ -45,10 +45,16 @@ async function inFreshRun(
   });
 }
 
-// The start as it reaches the SDK: test mode, the consent step, then initialisation.
+// The start as it reaches the SDK: test mode, the consent step, then initialisation, whose
+// report has the consent status read again.
 const CONSENT_STEP = [
   ['requestConsentInfoUpdate', KEY],
   ['showConsentFormIfNeeded'],
+  ['consentStatus'],
+];
+const START = [
+  ['addEventListener', 'onAppodealInitialized', expect.any(Function)],
+  ['initialize', KEY, 5],
   ['consentStatus'],
 ];
 
@@ -94,7 +100,7 @@ describe('with ads on', () => {
         ['setTesting', false],
         ...marking,
         ...CONSENT_STEP,
-        ['initialize', KEY, 5],
+        ...START,
       ]);
     },
   );
@@ -106,7 +112,7 @@ describe('with ads on', () => {
     });
 
     expect(mockLog.filter(([name]) => name === 'initialize')).toHaveLength(1);
-    expect(mockLog).toHaveLength(2 + CONSENT_STEP.length);
+    expect(mockLog).toHaveLength(1 + CONSENT_STEP.length + START.length);
     expect(mockEvaluations).toBe(1);
   });
 
@@ -118,11 +124,9 @@ describe('with ads on', () => {
       ads.startAds();
     });
 
-    expect(mockLog.map(([name]) => name)).toEqual([
-      'setTesting',
-      ...CONSENT_STEP.map(([name]) => name),
-      'initialize',
-    ]);
+    expect(mockLog.map(([name]) => name)).toEqual(
+      [['setTesting'], ...CONSENT_STEP, ...START].map(([name]) => name),
+    );
   });
 
   it('asks for an interstitial at placement "default" each time, none before the start', async () => {

@@ -49,6 +49,7 @@ beforeEach(() => {
     updateFails: false,
     formFails: false,
     held: undefined,
+    atInitialize: undefined,
   });
 });
 
@@ -82,6 +83,11 @@ describe('the main screen, by what the consent platform says of the user', () =>
       WITH_PRIVACY,
     ],
     ['unreachable, never asked before', { status: UNKNOWN, updateFails: true }, TODAY],
+    [
+      "unreachable at first, then asked and answered in the SDK's own pass at its start",
+      { status: UNKNOWN, updateFails: true, atInitialize: OBTAINED },
+      WITH_PRIVACY,
+    ],
   ])('%s: %j', async (_name, consent, expected) => {
     Object.assign(mockConsent, consent);
 
@@ -152,7 +158,9 @@ it('asks for no ad until the consent step has ended, then starts the SDK', async
     'requestConsentInfoUpdate',
     'showConsentFormIfNeeded',
     'consentStatus',
+    'addEventListener',
     'initialize',
+    'consentStatus',
   ]);
   expect(mockLog).toContainEqual(['initialize', KEY, 5]);
   expect(testing.screen.getByTestId('appodeal-banner')).toBeOnTheScreen();

@@ -68,12 +68,18 @@ export const startAds: AdsModule['startAds'] = () => {
   const key = adAppKey as string;
   try {
     const ads = sdk();
-    const { default: Appodeal, AppodealAdType } = ads;
+    const { default: Appodeal, AppodealAdType, AppodealSdkEvents } = ads;
     Appodeal.setTesting(false);
     // The SDK takes its settings before initialisation, as its README says.
     if (adChildDirected) Appodeal.setChildDirectedTreatment(true);
     void gatherConsent(ads, key).then(() => {
       try {
+        // Where the app's own step got no answer, the SDK's pass at initialisation may still
+        // ask the user, so the status is read again once the SDK reports its start. Added
+        // here, after the consent step has waited on the native side: the wrapper's events
+        // are ready by then (it drops a listener added before they are and still not 100 ms
+        // later), and the native side has the listener before it has initialize.
+        Appodeal.addEventListener(AppodealSdkEvents.INITIALIZED, () => readConsent(ads));
         Appodeal.initialize(key, AppodealAdType.INTERSTITIAL | AppodealAdType.BANNER);
         initialised.set(true);
       } catch {
