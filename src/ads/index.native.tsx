@@ -47,11 +47,31 @@ function readConsent({ default: Appodeal, AppodealConsentStatus }: Sdk): void {
   }
 }
 
+// The update is one small request, over a network that has just answered the configuration
+// request (ads start only after that): 10 s is ample for it on a slow mobile connection, and
+// every second past it is a run without ads or the privacy button. The form that may follow
+// has no limit: a person may take their time over it.
+export const CONSENT_UPDATE_LIMIT_MS = 10_000;
+
+// The update, given up at the limit as if it had failed; its late answer is ignored.
+function requestConsentUpdate(ads: Sdk, key: string): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('No consent update in time')),
+      CONSENT_UPDATE_LIMIT_MS,
+    );
+  });
+  return Promise.race([ads.default.requestConsentInfoUpdate(key), limit]).finally(() =>
+    clearTimeout(timer),
+  );
+}
+
 // The consent step: the user's state from the consent platform, then its form where the
-// rules ask for it. It ends however the platform answers.
+// rules ask for it. It ends however the platform answers, or does not.
 async function gatherConsent(ads: Sdk, key: string): Promise<void> {
   try {
-    await ads.default.requestConsentInfoUpdate(key);
+    await requestConsentUpdate(ads, key);
     await ads.default.showConsentFormIfNeeded();
   } catch {
     // No answer or no form: the SDK asks again itself when it initialises.
