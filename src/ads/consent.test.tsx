@@ -127,6 +127,18 @@ describe('"Privacy options"', () => {
     expect(buttons()).toEqual(WITH_PRIVACY);
   });
 
+  // As at the start: the status the SDK reports once the form is closed decides.
+  it('goes when, after the form, the SDK no longer counts the user as covered', async () => {
+    mockConsent.status = OBTAINED;
+    mockConsent.answered = NOT_REQUIRED;
+    await launch.launchToMain(true);
+
+    await testing.act(async () => void launch.press('Privacy options'));
+
+    expect(called('showConsentForm')).toBe(1);
+    expect(buttons()).toEqual(TODAY);
+  });
+
   it('stays when the form cannot be loaded', async () => {
     mockConsent.status = OBTAINED;
     mockConsent.formFails = true;
