@@ -262,6 +262,17 @@ describe("a Gradle build's read of the app config", () => {
     });
   });
 
+  // The way out that the refusal names, a prebuild with this build's settings, reads the config
+  // as `expo config --type prebuild` does; only the Gradle step's read is checked.
+  it('lets prebuild read the config with other settings than the record', async () => {
+    const { stdout } = await run(
+      process.execPath,
+      ['node_modules/expo/bin/cli', 'config', '--type', 'prebuild', '--json'],
+      { cwd: dir, env: shell({}) },
+    );
+    expect(JSON.parse(stdout).extra.configHost).toBe(facts.defaultConfigHost);
+  });
+
   it('takes the settings from .env.local, as prebuild does', async () => {
     const envLocal = Object.entries(PREBUILD_SETTINGS)
       .map(([name, value]) => `${name}=${value}\n`)
