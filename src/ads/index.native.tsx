@@ -35,7 +35,8 @@ const consentApplies = createStore(false);
 
 // REQUIRED (the form was not answered yet) and OBTAINED (it was) both mean the user is where
 // the rules apply and may change their choice; NOT_REQUIRED is everyone else, and UNKNOWN
-// means the SDK could not tell, when there is no form to show either.
+// means the SDK could not tell, when there is no form to show either. The wrapper has no
+// status for whether Google's platform asks for a way back to the form; this stands in for it.
 function readConsent({ default: Appodeal, AppodealConsentStatus }: Sdk): void {
   try {
     const status = Appodeal.consentStatus();
