@@ -35,7 +35,8 @@ const consentApplies = createStore(false);
 
 // REQUIRED (the form was not answered yet) and OBTAINED (it was) both mean the user is where
 // the rules apply and may change their choice; NOT_REQUIRED is everyone else, and UNKNOWN
-// means the SDK could not tell, when there is no form to show either.
+// means the SDK could not tell, when there is no form to show either. The wrapper has no
+// status for whether Google's platform asks for a way back to the form; this stands in for it.
 function readConsent({ default: Appodeal, AppodealConsentStatus }: Sdk): void {
   try {
     const status = Appodeal.consentStatus();
@@ -47,11 +48,31 @@ function readConsent({ default: Appodeal, AppodealConsentStatus }: Sdk): void {
   }
 }
 
+// The update is one small request, over a network that has just answered the configuration
+// request (ads start only after that): 10 s is ample for it on a slow mobile connection, and
+// every second past it is a run without ads or the privacy button. The form that may follow
+// has no limit: a person may take their time over it.
+export const CONSENT_UPDATE_LIMIT_MS = 10_000;
+
+// The update, given up at the limit as if it had failed; its late answer is ignored.
+function requestConsentUpdate(ads: Sdk, key: string): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('No consent update in time')),
+      CONSENT_UPDATE_LIMIT_MS,
+    );
+  });
+  return Promise.race([ads.default.requestConsentInfoUpdate(key), limit]).finally(() =>
+    clearTimeout(timer),
+  );
+}
+
 // The consent step: the user's state from the consent platform, then its form where the
-// rules ask for it. It ends however the platform answers.
+// rules ask for it. It ends however the platform answers, or does not.
 async function gatherConsent(ads: Sdk, key: string): Promise<void> {
   try {
-    await ads.default.requestConsentInfoUpdate(key);
+    await requestConsentUpdate(ads, key);
     await ads.default.showConsentFormIfNeeded();
   } catch {
     // No answer or no form: the SDK asks again itself when it initialises.
@@ -68,12 +89,18 @@ export const startAds: AdsModule['startAds'] = () => {
   const key = adAppKey as string;
   try {
     const ads = sdk();
-    const { default: Appodeal, AppodealAdType } = ads;
+    const { default: Appodeal, AppodealAdType, AppodealSdkEvents } = ads;
     Appodeal.setTesting(false);
     // The SDK takes its settings before initialisation, as its README says.
     if (adChildDirected) Appodeal.setChildDirectedTreatment(true);
     void gatherConsent(ads, key).then(() => {
       try {
+        // Where the app's own step got no answer, the SDK's pass at initialisation may still
+        // ask the user, so the status is read again once the SDK reports its start. Added
+        // here, after the consent step has waited on the native side: the wrapper's events
+        // are ready by then (it drops a listener added before they are and still not 100 ms
+        // later), and the native side has the listener before it has initialize.
+        Appodeal.addEventListener(AppodealSdkEvents.INITIALIZED, () => readConsent(ads));
         Appodeal.initialize(key, AppodealAdType.INTERSTITIAL | AppodealAdType.BANNER);
         initialised.set(true);
       } catch {
