@@ -169,21 +169,13 @@ describe('a mode change', () => {
   });
 });
 
+// Each starting mode against the app's own request code: src/helper/remoteConfig.devServer.test.ts.
 describe('the starting mode', () => {
-  const cases = [
-    { args: [], env: {}, mode: 'ads-off' },
-    { args: ['--ads'], env: {}, mode: 'ads-on' },
-    { args: [], env: { ADS: '1' }, mode: 'ads-on' },
-    { args: ['--mode', 'fail'], env: {}, mode: 'fail' },
-    { args: ['--ads', '--mode', 'hang'], env: {}, mode: 'hang' },
-  ];
-  for (const { args, env, mode } of cases) {
-    it(`${[...Object.entries(env).map((pair) => pair.join('=')), ...args].join(' ') || 'by default'}: ${mode}`, async () => {
-      const server = await serve([...args, '--control-port', '0'], env);
-      await server.printed(new RegExp(`listening on .* \\(mode ${mode}\\)$`, 'm'));
-      assert.deepEqual((await control(server.control, 'GET', '/mode')).body, { mode });
-    });
-  }
+  it("is --mode's over --ads", async () => {
+    const server = await serve(['--ads', '--mode', 'hang', '--control-port', '0']);
+    await server.printed(/listening on .* \(mode hang\)$/m);
+    assert.deepEqual((await control(server.control, 'GET', '/mode')).body, { mode: 'hang' });
+  });
 
   it('is one of the modes, else the server does not start', async () => {
     const server = run(['--mode', 'ads']);
