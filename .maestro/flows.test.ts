@@ -232,11 +232,6 @@ describe.each(flows)('$file', (flow) => {
   });
 });
 
-it('takes no two screenshots under one name', () => {
-  const names = flows.flatMap(screenshots);
-  expect(names.filter((name, index) => names.indexOf(name) !== index)).toEqual([]);
-});
-
 it('uses every subflow', () => {
   const used = new Set(flows.flatMap((flow) => flow.commands.map(({ from }) => from)));
   expect(subflowFiles.filter((file) => !used.has(file))).toEqual([]);
@@ -452,14 +447,18 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
     }
   });
 
-  it('runs in each pass some flows, each setting the server mode before it launches the app', () => {
+  it('runs in each pass some flows, each setting the server mode before it launches the app, no two taking one screenshot name', () => {
     for (const pass of passes) {
       const run = flowsOfPass(pass);
       const unset = run.filter((flow) => !setsModeBeforeLaunch(flow)).map(({ file }) => file);
-      expect({ pass: `${pass.language} ${pass.tag}`, run: run.length > 0, unset }).toEqual({
+      // A pass keeps its screenshots in one folder.
+      const names = run.flatMap(screenshots);
+      const twice = names.filter((name, index) => names.indexOf(name) !== index);
+      expect({ pass: `${pass.language} ${pass.tag}`, run: run.length > 0, unset, twice }).toEqual({
         pass: `${pass.language} ${pass.tag}`,
         run: true,
         unset: [],
+        twice: [],
       });
     }
   });
