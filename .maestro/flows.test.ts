@@ -255,7 +255,7 @@ const FUNCTIONS: Record<string, { required: string[]; optional: string[] }> = {
     required: [],
     optional: ['device_name', 'device_identifier', 'system_image_package', 'count'],
   },
-  'eas/install_maestro': { required: [], optional: ['maestro_version'] },
+  'eas/install_maestro': { required: [], optional: ['maestro_version', 'backend'] },
   'eas/upload_artifact': {
     required: ['path'],
     optional: ['type', 'key', 'name', 'ignore_error', 'metadata'],
@@ -346,7 +346,30 @@ const offlineTexts = Object.entries(strings)
   .filter(([key]) => /^(app_name|s_pp_|s_load_|err_(title|text|exit|repeat)$)/.test(key))
   .map(([, [en]]) => en as string);
 
+// The pre-packaged Maestro job's parameters (docs.expo.dev, EAS Workflows, pre-packaged jobs).
+const MAESTRO_PARAMS = [
+  'build_id',
+  'flow_path',
+  'shards',
+  'retries',
+  'retry_failed_only',
+  'record_screen',
+  'include_tags',
+  'exclude_tags',
+  'maestro_version',
+  'android_system_image_package',
+  'device_identifier',
+  'output_format',
+  'skip_build_check',
+];
+
 describe.each(maestroJobs)('EAS Maestro job $id ($workflow)', ({ job, jobs }) => {
+  it('takes only parameters the job has', () => {
+    expect(Object.keys(job.params ?? {}).filter((key) => !MAESTRO_PARAMS.includes(key))).toEqual(
+      [],
+    );
+  });
+
   it('tests the APK that a build job of the same workflow makes for an emulator', async () => {
     await expectEmulatorBuild(job, jobs, job.params?.build_id);
   });
