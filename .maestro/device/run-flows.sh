@@ -28,6 +28,8 @@ maestro test .maestro --include-tags "$tag" "${exclude[@]}" -e "DEVICE=$label" \
   --format junit --output "$out/$language-$tag-junit.xml" \
   --test-output-dir "$out/$language-$tag"
 status=$?
-# Screenshots land in the output folder; any that Maestro left in the workspace are moved there.
-find .maestro -name '*.png' -exec mv -t "$out" {} + 2>/dev/null || true
+# Screenshots land in the output folder, or, by Maestro's version, in the working directory or the
+# workspace's .maestro folder: those are moved there.
+find . -maxdepth 1 -name "$label-*.png" -exec mv -t "$out" {} +
+find .maestro -name "$label-*.png" -exec mv -t "$out" {} +
 echo "$label $language $tag: maestro exit $status" | tee -a "$results/status.txt"
