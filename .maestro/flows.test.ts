@@ -17,9 +17,20 @@ import { app } from '../src/state';
 
 const root = join(__dirname, '..');
 
-// The configuration server's modes (scripts/dev/config-server.mjs, its control port's
-// POST /mode/<name>). Written out here: the server exports no list of them.
-const SERVER_MODES = ['ads-off', 'ads-on', 'fail', 'hang'];
+// The configuration server's modes (its control port's POST /mode/<name>), from the server
+// itself: jest loads no ES modules, so Node reads them out.
+const SERVER_MODES = JSON.parse(
+  execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      "const { MODES } = await import('./scripts/dev/config-server.mjs'); console.log(JSON.stringify(MODES));",
+    ],
+    { cwd: root, encoding: 'utf8' },
+  ),
+) as string[];
+
 const MODE_SCRIPT = join(__dirname, 'scripts', 'mode.js');
 
 // Commands (and nested keys) whose value is an element selector: a text or { text, ... }.
