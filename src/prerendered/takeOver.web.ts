@@ -4,7 +4,10 @@ import { Image } from 'react-native';
 import { pageLanguage } from '../helper/languageRule';
 import { ResHelper } from '../helper/ResHelper';
 import { PRERENDERED_ID, TAPPED_ATTRIBUTE, TAPPED_NEXT } from './startupRules';
-import type { TakeOverModule } from './takeOver.types';
+import type { CopyTaps, TakeOverModule } from './takeOver.types';
+
+// The whole module against its contract: a member missing here fails on this line.
+({}) as typeof import('./takeOver.web') satisfies TakeOverModule;
 
 // How the web page, its start-up script and the app hand over the first screen. The page
 // (public/index.html, written by scripts/prerender/build.mjs from the app's own components)
@@ -25,7 +28,7 @@ function prerendered(): HTMLElement | null {
 
 // The pictures of the screen on show, loaded and decoded again through the app's own image
 // loader, so that the app's first screen draws them in its first frame instead of a frame later.
-export const prerenderedPicturesReady: TakeOverModule['prerenderedPicturesReady'] = async () => {
+export const prerenderedPicturesReady = async () => {
   const pictures = Array.from(prerendered()?.querySelectorAll('img') ?? []);
   await Promise.all(
     pictures.map((picture) => {
@@ -39,7 +42,7 @@ export const prerenderedPicturesReady: TakeOverModule['prerenderedPicturesReady'
 // where there is a copy, and nothing has where there is none. A "Continue" tapped on the copy
 // goes on from here, once however often it was tapped; the copy stays on show until the screen
 // it leads to takes over, so the app never draws the screen the user has left.
-export const useTakeOverPrerendered: TakeOverModule['useTakeOverPrerendered'] = (taps) => {
+export const useTakeOverPrerendered = (taps?: CopyTaps) => {
   // Only the screen's first commit takes over, with the actions it was drawn with.
   const atTakeOver = useRef(taps);
   useLayoutEffect(() => {
