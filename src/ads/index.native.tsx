@@ -6,6 +6,9 @@ import { adAppKey, adChildDirected } from '../config';
 import { app, createStore, useStore } from '../state';
 import type { AdsModule } from './index.types';
 
+// The whole module against its contract: a member missing here fails on this line.
+({}) as typeof import('./index.native') satisfies AdsModule;
+
 type Sdk = typeof import('react-native-appodeal');
 
 const PLACEMENT = 'default';
