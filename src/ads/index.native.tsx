@@ -86,7 +86,7 @@ async function gatherConsent(ads: Sdk, key: string): Promise<void> {
 // Issues the start calls and returns at once; whatever the SDK makes of them is its own affair.
 // Initialisation waits for the consent step, so that no ad is requested before a user whom
 // consent rules cover has answered.
-export const startAds: AdsModule['startAds'] = () => {
+export const startAds = () => {
   if (started || !adsOn()) return;
   started = true;
   const key = adAppKey as string;
@@ -115,7 +115,7 @@ export const startAds: AdsModule['startAds'] = () => {
   }
 };
 
-export const showInterstitial: AdsModule['showInterstitial'] = () => {
+export const showInterstitial = () => {
   if (!adsOn() || !initialised.get()) return;
   try {
     const { default: Appodeal, AppodealAdType } = sdk();
@@ -126,10 +126,10 @@ export const showInterstitial: AdsModule['showInterstitial'] = () => {
 };
 
 // True where consent rules cover this user, so that the main screen offers the form again.
-export const useConsentApplies: AdsModule['useConsentApplies'] = () => useStore(consentApplies);
+export const useConsentApplies = () => useStore(consentApplies);
 
 // Shows the consent form again; the user's new answer is the SDK's to keep.
-export const showPrivacyOptions: AdsModule['showPrivacyOptions'] = () => {
+export const showPrivacyOptions = () => {
   if (!adsOn() || !consentApplies.get()) return;
   try {
     const ads = sdk();
@@ -149,7 +149,7 @@ function WhenInitialised({ children }: { children: ReactElement }): ReactElement
   return useStore(initialised) ? children : null;
 }
 
-export const BannerSlot: AdsModule['BannerSlot'] = () => {
+export const BannerSlot = () => {
   if (!adsOn()) return null;
   let AppodealBanner: Sdk['AppodealBanner'];
   try {
