@@ -150,7 +150,7 @@ for (const { name, bars = { top: 0, bottom: 0, left: 0, right: 0 }, viewport } o
 // The other screens' frame keeps everything drawn inside the bars: each text, button and the
 // banner. A status bar taller than the content's top inset, a navigation bar and a cut-out on
 // either side, so a frame without the bars' padding draws under each of them.
-const bars = { top: 32, bottom: 48, left: 32, right: 32 };
+const phoneBars = { top: 32, bottom: 48, left: 32, right: 32 };
 // `shows` is one part the measure must find, so that it cannot pass on an empty page.
 const framedScreens = [
   { name: 'the consent screen', open: (page: Page) => page.goto('/'), shows: en.continue },
@@ -160,7 +160,7 @@ const framedScreens = [
 for (const { name, open, shows } of framedScreens) {
   test(`${name} draws nothing under the system bars`, async ({ page, config }) => {
     config.answer(ok(true));
-    await underBars(page, bars);
+    await underBars(page, phoneBars);
     await page.addInitScript(installDrawnBox);
     await open(page);
     await tookOver(page);
@@ -186,7 +186,7 @@ for (const { name, open, shows } of framedScreens) {
       });
     });
     expect(drawn.map((box) => box.what)).toContain(shows);
-    const area = inside(page, bars);
+    const area = inside(page, phoneBars);
     const outside = drawn.filter(
       (box) =>
         box.top < area.top ||
