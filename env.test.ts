@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -199,6 +199,7 @@ describe('release builds', () => {
       '128.0.0.1',
       '[2001:db8::1]',
       '127.example.com',
+      '127.0.0.1.example.com',
     ]) {
       expect(readBuildSettings({ ...env, CONFIG_HOST: host }).release).toBe(true);
     }
@@ -302,6 +303,111 @@ describe('builds that cannot earn', () => {
   });
 });
 
+// A build refused says everything it lacks or cannot use at once, one line a setting, in the
+// order of the settings, each line what that setting's refusal says alone.
+describe('every refusal at once', () => {
+  const refusals = (env: Record<string, string>) => {
+    try {
+      loadWith(env);
+    } catch (error) {
+      return (error as Error).message.split('\n');
+    }
+    throw new Error('the build was not refused');
+  };
+
+  it.each([
+    [
+      'a production build given nothing',
+      { EAS_BUILD_PROFILE: 'production' },
+      [
+        /^CONFIG_HOST must be set for a release build: the development default 127\.0\.0\.1:8787 is the phone itself$/,
+        /^AD_APP_KEY must be set for a production build, .* set SHIP_WITHOUT_ADS=1 to ship without ads$/,
+        /^PRIVACY_POLICY_URL must be set for a production build: Google Play needs the app's own/,
+      ],
+    ],
+    [
+      "a production build with ads on loopback, without an AdMob id, with the ad network's policy",
+      {
+        EAS_BUILD_PROFILE: 'production',
+        CONFIG_HOST: '127.0.0.1:8787',
+        AD_APP_KEY: KEY,
+        PRIVACY_POLICY_URL: facts.defaultPrivacyPolicyUrl,
+      },
+      [
+        /^CONFIG_HOST is a loopback address, which on a phone is the phone itself: "127\.0\.0\.1:8787"$/,
+        /^PRIVACY_POLICY_URL is the ad network's policy; a production build needs the app's own/,
+        /^ADMOB_APP_ID must be set for a production build with ads/,
+      ],
+    ],
+    [
+      'a production build with every setting malformed',
+      {
+        EAS_BUILD_PROFILE: 'production',
+        CONFIG_HOST: 'a b',
+        AD_APP_KEY: KEY.toUpperCase(),
+        PRIVACY_POLICY_URL: 'http://example.com/privacy/',
+        AD_ADAPTERS: `${ADAPTER},bidmachine`,
+        ADMOB_APP_ID: 'ca-app-pub-1~2',
+        AD_CHILD_DIRECTED: 'on',
+        SHIP_WITHOUT_ADS: 'no',
+        RELEASE_BUILD: 'yes',
+        EAS_PROJECT_ID: 'my-project',
+        EXPO_OWNER: 'some one',
+      },
+      [
+        /^CONFIG_HOST must be a host or host:port without scheme, path or spaces: "a b"$/,
+        /^AD_APP_KEY must be 48 lowercase hexadecimal characters$/,
+        /^PRIVACY_POLICY_URL must be an https address: "http:\/\/example\.com\/privacy\/"$/,
+        /^AD_ADAPTERS must be comma-separated Gradle coordinates group:artifact:version: "bidmachine"$/,
+        /^ADMOB_APP_ID must look like ca-app-pub-0{16}~0{10}$/,
+        /^AD_CHILD_DIRECTED must be 1, true, 0 or false: "on"$/,
+        /^SHIP_WITHOUT_ADS must be 1, true, 0 or false: "no"$/,
+        /^RELEASE_BUILD must be 1, true, 0 or false: "yes"$/,
+        /^EAS_PROJECT_ID must be the project id that `eas init` prints: "my-project"$/,
+        /^EXPO_OWNER is not an Expo account name: "some one"$/,
+      ],
+    ],
+    [
+      'a store build shipping without ads beside a key, with an adapter for AdMob and no id',
+      {
+        EAS_BUILD_PROFILE: 'production',
+        CONFIG_HOST: PHONE_HOST,
+        PRIVACY_POLICY_URL: POLICY,
+        AD_APP_KEY: KEY,
+        SHIP_WITHOUT_ADS: '1',
+        AD_ADAPTERS: ADMOB_ADAPTER,
+      },
+      [
+        /^ADMOB_APP_ID must be set: AD_ADAPTERS brings Google's ads SDK \(com\.appodeal\.ads\.sdk\.adapters:admob:24\.5\.0\.0\)/,
+        /^SHIP_WITHOUT_ADS is set, yet AD_APP_KEY is too: unset one of them$/,
+      ],
+    ],
+    [
+      // Its own refusal only: a flag not understood is not taken for no.
+      'a production build meaning to ship without ads, in a word the flag does not take',
+      {
+        EAS_BUILD_PROFILE: 'production',
+        CONFIG_HOST: PHONE_HOST,
+        PRIVACY_POLICY_URL: POLICY,
+        SHIP_WITHOUT_ADS: 'yes',
+      },
+      [/^SHIP_WITHOUT_ADS must be 1, true, 0 or false: "yes"$/],
+    ],
+    [
+      'a local release on a loopback host spelled as a number, with a malformed owner',
+      { RELEASE_BUILD: 'true', CONFIG_HOST: '2130706433', EXPO_OWNER: '-' },
+      [
+        /^CONFIG_HOST is a loopback address, which on a phone is the phone itself: "2130706433"$/,
+        /^EXPO_OWNER is not an Expo account name: "-"$/,
+      ],
+    ],
+  ])('%s: one refusal, a line for each setting', (_name, env, expected) => {
+    const lines = refusals(env);
+    expect(lines).toEqual(expected.map((line) => expect.stringMatching(line)));
+    expect(lines.join('\n')).not.toContain(KEY.toUpperCase());
+  });
+});
+
 describe('ad demand', () => {
   it('takes the adapters as a comma-separated list, spaces, line breaks and repeats aside', () => {
     const list = ` ${ADAPTER},\n org.bidon:bidmachine-adapter:0.7.0.0 ,,${ADAPTER}, `;
@@ -324,6 +430,9 @@ describe('ad demand', () => {
     [ADAPTER, false],
     ['com.appodeal.ads.sdk.adapters:iab:1.8.1.0', false],
     ['com.google.android.gms:play-services-location:21.3.0', false],
+    // The advertising id client, which many ad SDKs use, is not the ads SDK.
+    ['com.google.android.gms:play-services-ads-identifier:18.2.0', false],
+    ['com.example:play-services-ads:1.0', false],
     ['com.example:gamma:1.0', false],
     ['com.example:bigam-sdk:1.0', false],
   ])('%s brings Google ads: %s', (coordinate, brings) => {
@@ -380,6 +489,20 @@ describe('.env files', () => {
     write({ [name]: text });
     expect(() => loadWith({ CONFIG_HOST: PHONE_HOST })).toThrow(
       `${name} sets ${named}: build settings belong in the environment, .env or .env.local`,
+    );
+  });
+
+  it('refuses a file it cannot read, naming it, rather than take it for absent', () => {
+    mkdirSync(join(root, '.env.production'));
+    expect(() => loadWith({})).toThrow(
+      /^\.env\.production cannot be read \(EISDIR\), so whether it holds build settings cannot be checked: make it a readable file, or remove it$/,
+    );
+  });
+
+  it('is named first among the refusals of the build', () => {
+    write({ '.env.development': `CONFIG_HOST=${PHONE_HOST}` });
+    expect(() => loadWith({ RELEASE_BUILD: '1', AD_CHILD_DIRECTED: '2' })).toThrow(
+      /^\.env\.development sets CONFIG_HOST: build settings belong .*\nCONFIG_HOST must be set for a release build.*\nAD_CHILD_DIRECTED must be 1, true, 0 or false: "2"$/,
     );
   });
 

@@ -5,6 +5,8 @@ const { join } = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const facts = require('./app.facts.json');
+
 // Tree shaking (docs.expo.dev/guides/tree-shaking) for production web exports: Expo CLI reads
 // both switches from the environment for each bundle, so they are set here, where every
 // `expo export -p web` (the benchmark's, CI's, a deployment's) loads this file. Only when web is
@@ -51,17 +53,12 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${appConfigHash.s
 // loaded, at the address it was rendered with (`npm run prerender`, under the build settings
 // of the day). Expo takes that page as it is into every web export, so an export for another
 // PRIVACY_POLICY_URL would open the old address: it stops here instead.
-// The copy keeps it in the attribute src/prerendered/startupRules.ts names, HTML-escaped.
+// The copy keeps the address URI-encoded, which no HTML escaping touches, in the attribute
+// app.facts.json names (scripts/prerender/entry.tsx writes it).
 function pagePolicyAddress() {
   const page = readFileSync(join(__dirname, 'public', 'index.html'), 'utf8');
-  const found = /\bdata-policy-url="([^"]*)"/.exec(page);
-  return (
-    found &&
-    found[1]
-      .replace(/&lt;/g, '<')
-      .replace(/&quot;/g, '"')
-      .replace(/&amp;/g, '&')
-  );
+  const found = new RegExp(`\\s${facts.pagePolicyAttribute}="([^"]*)"`).exec(page);
+  return found && decodeURIComponent(found[1]);
 }
 if (webExport(process.argv.slice(2))) {
   const address = appConfig.extra?.privacyPolicyUrl;

@@ -1,6 +1,8 @@
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants, existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
 import { parseAllDocuments } from 'yaml';
 
 import readAppConfig from '../app.config';
@@ -8,9 +10,28 @@ import { strings } from '../src/helper/ResHelper';
 import { _initMods } from '../src/main';
 import { app } from '../src/state';
 
-// Maestro cannot run here, so the flows are held to the app instead: every text a flow taps,
-// waits for or asserts is an English text of the app or a catalogue title, every id is the
-// catalogue's, and every flow drives this app's package.
+// Maestro cannot run here, so the flows are held to the app and to the EAS workflows that run
+// them: every text a flow taps, waits for or asserts is a text of the app in the flow's language,
+// every id is the catalogue's, every script and subflow exists, every flow sets the configuration
+// server's mode before it launches the app, and every flow is run by some job.
+
+const root = join(__dirname, '..');
+
+// The configuration server's modes (its control port's POST /mode/<name>), from the server
+// itself: jest loads no ES modules, so Node reads them out.
+const SERVER_MODES = JSON.parse(
+  execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      "const { MODES } = await import('./scripts/dev/config-server.mjs'); console.log(JSON.stringify(MODES));",
+    ],
+    { cwd: root, encoding: 'utf8' },
+  ),
+) as string[];
+
+const MODE_SCRIPT = join(__dirname, 'scripts', 'mode.js');
 
 // Commands (and nested keys) whose value is an element selector: a text or { text, ... }.
 const SELECTOR_KEYS = new Set([
@@ -25,12 +46,74 @@ const SELECTOR_KEYS = new Set([
   'element',
 ]);
 
-type Flow = { file: string; config: Record<string, unknown>; texts: string[] };
+type Command = Record<string, unknown> | string;
+type Flow = {
+  file: string; // relative to .maestro
+  tags: string[];
+  language: 'en' | 'ru';
+  env: Record<string, string>;
+  // The flow's commands with its subflows' in their place, each with the file it came from.
+  commands: { command: Command; from: string }[];
+};
+
+function readYamlDocuments(path: string): unknown[] {
+  const documents = parseAllDocuments(readFileSync(path, 'utf8'));
+  for (const document of documents) {
+    if (document.errors.length) throw new Error(`${path}: ${document.errors[0]!.message}`);
+  }
+  return documents.map((document) => document.toJS());
+}
+
+function readFlowFile(file: string): { config: Record<string, unknown>; commands: Command[] } {
+  const [config, commands, ...rest] = readYamlDocuments(join(__dirname, file));
+  if (rest.length || !Array.isArray(commands)) {
+    throw new Error(`${file}: expected a config document and a list of commands`);
+  }
+  return { config: config as Record<string, unknown>, commands };
+}
+
+const commandName = (command: Command) =>
+  typeof command === 'string' ? command : Object.keys(command)[0]!;
+const commandValue = (command: Command) =>
+  typeof command === 'string' ? undefined : command[commandName(command)];
+
+// A command with its nested ones (runFlow's and repeat's commands), and a runFlow's file inlined.
+function expand(commands: Command[], from: string, seen: string[]): Flow['commands'] {
+  return commands.flatMap((command) => {
+    const value = commandValue(command) as { file?: string; commands?: Command[] } | undefined;
+    const here = [{ command, from }];
+    if (commandName(command) === 'runFlow') {
+      const file = typeof value === 'string' ? value : value?.file;
+      if (file !== undefined) {
+        const path = relative(__dirname, join(__dirname, dirname(from), file));
+        if (seen.includes(path)) throw new Error(`${from}: runFlow ${path} again`);
+        return [...here, ...expand(readFlowFile(path).commands, path, [...seen, path])];
+      }
+    }
+    if (value && typeof value === 'object' && Array.isArray(value.commands)) {
+      return [...here, ...expand(value.commands, from, seen)];
+    }
+    return here;
+  });
+}
+
+function readFlow(file: string): Flow {
+  const { config, commands } = readFlowFile(file);
+  const tags = (config.tags ?? []) as string[];
+  return {
+    file,
+    tags,
+    language: tags.includes('ru') ? 'ru' : 'en',
+    env: (config.env ?? {}) as Record<string, string>,
+    commands: expand(commands, file, [file]),
+  };
+}
 
 function selectorTexts(node: unknown, found: string[] = []): string[] {
   if (Array.isArray(node)) node.forEach((item) => selectorTexts(item, found));
   else if (node && typeof node === 'object') {
     for (const [key, value] of Object.entries(node)) {
+      if (key === 'commands') continue; // nested commands are expanded on their own
       if (SELECTOR_KEYS.has(key)) {
         const text = typeof value === 'string' ? value : (value as { text?: unknown })?.text;
         if (typeof text !== 'string')
@@ -43,23 +126,44 @@ function selectorTexts(node: unknown, found: string[] = []): string[] {
   return found;
 }
 
-function readFlow(file: string): Flow {
-  const documents = parseAllDocuments(readFileSync(join(__dirname, file), 'utf8'));
-  for (const document of documents) {
-    if (document.errors.length) throw new Error(`${file}: ${document.errors[0]!.message}`);
-  }
-  const [config, commands] = documents.map((document) => document.toJS());
-  if (documents.length !== 2 || !Array.isArray(commands)) {
-    throw new Error(`${file}: expected a config document and a list of commands`);
-  }
-  const env = ((config as { env?: Record<string, string> }).env ?? {}) as Record<string, string>;
-  const texts = selectorTexts(commands).map((text) =>
-    text.replace(/\$\{(\w+)\}/g, (_, name: string) => {
-      if (!(name in env)) throw new Error(`${file}: \${${name}} is not in the flow's env`);
-      return env[name]!;
-    }),
+// DEVICE is given by the job (`maestro test -e DEVICE=phone`), the rest by the flow's env.
+function substitute(flow: Flow, text: string): string {
+  return text.replace(/\$\{(\w+)\}/g, (whole, name: string) => {
+    if (name === 'DEVICE') return whole;
+    if (!(name in flow.env)) throw new Error(`${flow.file}: \${${name}} is not in the flow's env`);
+    return flow.env[name]!;
+  });
+}
+
+const textsOf = (flow: Flow) =>
+  flow.commands.flatMap(({ command }) => selectorTexts(command)).map((t) => substitute(flow, t));
+const commandsNamed = (flow: Flow, name: string) =>
+  flow.commands.filter(({ command }) => commandName(command) === name);
+const scriptRuns = (flow: Flow) =>
+  commandsNamed(flow, 'runScript').map(({ command, from }) => {
+    const value = commandValue(command) as string | { file: string; env?: { MODE?: string } };
+    const file = typeof value === 'string' ? value : value.file;
+    return {
+      path: join(__dirname, dirname(from), file),
+      mode: typeof value === 'string' ? undefined : value.env?.MODE,
+    };
+  });
+const screenshots = (flow: Flow) =>
+  commandsNamed(flow, 'takeScreenshot').map(({ command }) => {
+    const value = commandValue(command) as string | { path: string };
+    return typeof value === 'string' ? value : value.path;
+  });
+
+// Whether the flow tells the server how to answer before it first launches the app: Maestro runs
+// a folder's flows in no fixed order, and the server keeps the last mode set.
+function setsModeBeforeLaunch(flow: Flow): boolean {
+  const launch = flow.commands.findIndex(({ command }) => commandName(command) === 'launchApp');
+  const mode = flow.commands.findIndex(
+    ({ command, from }) =>
+      commandName(command) === 'runScript' &&
+      scriptRuns({ ...flow, commands: [{ command, from }] })[0]!.path === MODE_SCRIPT,
   );
-  return { file, config, texts };
+  return mode !== -1 && mode < launch;
 }
 
 // Maestro reads a text as a regular expression that must match the whole element text,
@@ -68,104 +172,361 @@ const maestroMatches = (pattern: string, text: string) =>
   new RegExp(`^(?:${pattern})$`, 'is').test(text);
 
 _initMods();
-const english = Object.values(strings).map(([en]) => en as string);
-const titles = app.mods.map((mod) => mod.title);
-const files = readdirSync(__dirname).filter((name) => /\.ya?ml$/.test(name));
-const flows = files.map(readFlow);
+const LANGUAGE_INDEX = { en: 0, ru: 1 } as const;
+const appTexts = (language: Flow['language']) => [
+  ...Object.values(strings).map((pair) => pair[LANGUAGE_INDEX[language]] as string),
+  ...app.mods.map((mod) => mod.title),
+  ...app.mods.map((mod) => (language === 'ru' ? mod.descRu : mod.descEn)),
+];
 
-it('finds the flows', () => {
-  expect(files.length).toBeGreaterThanOrEqual(2);
+// The flows Maestro runs are the YAML files at the top of the folder; subflows/ holds the parts
+// they share.
+const flowFiles = readdirSync(__dirname).filter((name) => /\.ya?ml$/.test(name));
+const flows = flowFiles.map(readFlow);
+const subflowFiles = readdirSync(join(__dirname, 'subflows')).map((name) => `subflows/${name}`);
+
+it('finds the flows and their subflows', () => {
+  expect(flowFiles.length).toBeGreaterThanOrEqual(2);
+  expect(subflowFiles.length).toBeGreaterThan(0);
 });
 
-describe.each(flows)('$file', ({ file, config, texts }) => {
-  it("drives the app's package", () => {
-    expect(config.appId).toBe(
-      readAppConfig({ config: {}, projectRoot: join(__dirname, '..') } as never).android?.package,
-    );
+describe.each(flows)('$file', (flow) => {
+  it("drives the app's package, subflows included", () => {
+    const bundleId = readAppConfig({ config: {}, projectRoot: root } as never).android?.package;
+    for (const file of new Set([flow.file, ...flow.commands.map(({ from }) => from)])) {
+      expect({ file, appId: readFlowFile(file).config.appId }).toEqual({ file, appId: bundleId });
+    }
   });
 
-  it('uses only texts the app shows, each matched as Maestro reads it', () => {
+  it("uses only texts the app shows in the flow's language, each matched as Maestro reads it", () => {
+    const texts = textsOf(flow);
     expect(texts.length).toBeGreaterThan(2);
+    const known = appTexts(flow.language);
     for (const text of texts) {
-      const known = [...english, ...titles].find((entry) => entry === text);
-      expect({ file, text, known: known !== undefined }).toEqual({ file, text, known: true });
+      const found = known.includes(text);
+      expect({ file: flow.file, text, found }).toEqual({ file: flow.file, text, found: true });
       expect(maestroMatches(text, text)).toBe(true);
     }
   });
 
   it('names catalogue entries by their own id and title', () => {
-    const env = (config.env ?? {}) as Record<string, string>;
-    for (const [name, id] of Object.entries(env).filter(([key]) => key.endsWith('_ID'))) {
+    for (const [name, id] of Object.entries(flow.env).filter(([key]) => key.endsWith('_ID'))) {
       const mod = app.mods.find((entry) => entry.id === id);
       expect({ name, id, inCatalogue: mod !== undefined }).toEqual({ name, id, inCatalogue: true });
-      const title = env[name.replace(/_ID$/, '_TITLE')];
+      const title = flow.env[name.replace(/_ID$/, '_TITLE')];
       if (title !== undefined) expect(title).toBe(mod!.title);
+    }
+  });
+
+  it("runs scripts that exist, and sets the server's modes it knows", () => {
+    for (const { path, mode } of scriptRuns(flow)) {
+      expect({ path: relative(root, path), exists: existsSync(path) }).toMatchObject({
+        exists: true,
+      });
+      if (path === MODE_SCRIPT) expect(SERVER_MODES).toContain(mode);
+    }
+  });
+
+  // Clearing the app's data drops the language its job set for it.
+  it('launches a Russian flow without clearing the data', () => {
+    if (flow.language !== 'ru') return;
+    const cleared = commandsNamed(flow, 'launchApp').filter(
+      ({ command }) => (commandValue(command) as { clearState?: boolean })?.clearState === true,
+    );
+    expect(cleared).toEqual([]);
+  });
+
+  it("names each screenshot after the device, the flow's language and what it shows", () => {
+    for (const name of screenshots(flow)) {
+      expect(name).toMatch(new RegExp(`^\\$\\{DEVICE\\}-${flow.language}-[a-z-]+$`));
     }
   });
 });
 
-// EAS runs Maestro on an emulator where nothing listens on the computer's address, so a flow
-// there can pass only if it never needs an answer from the configuration server: it may use
-// the texts of the consent and loading screens and of the error dialog, nothing past them.
+it('uses every subflow', () => {
+  const used = new Set(flows.flatMap((flow) => flow.commands.map(({ from }) => from)));
+  expect(subflowFiles.filter((file) => !used.has(file))).toEqual([]);
+});
+
+// --- The EAS workflows --------------------------------------------------------------------
+
+// @expo/eas-json brings @expo/eas-build-job, whose zod schema of a custom job's steps is the
+// one EAS reads them with.
+const { validateSteps } = createRequire(require.resolve('@expo/eas-json'))(
+  '@expo/eas-build-job',
+) as { validateSteps: (steps: unknown) => unknown[] };
+
+// The built-in functions the jobs use and the inputs each takes, from their definitions in
+// expo/eas-cli (packages/build-tools/src/steps/functions); the required ones first.
+const FUNCTIONS: Record<string, { required: string[]; optional: string[] }> = {
+  'eas/checkout': { required: [], optional: ['ref'] },
+  'eas/install_node_modules': { required: [], optional: [] },
+  'eas/download_build': { required: ['build_id'], optional: ['extensions'] },
+  'eas/start_android_emulator': {
+    required: [],
+    optional: ['device_name', 'device_identifier', 'system_image_package', 'count'],
+  },
+  'eas/install_maestro': { required: [], optional: ['maestro_version', 'backend'] },
+  'eas/upload_artifact': {
+    required: ['path'],
+    optional: ['type', 'key', 'name', 'ignore_error', 'metadata'],
+  },
+};
+// Workers EAS offers custom jobs; emulators need nested virtualization.
+const RUNNERS = [
+  'linux-medium',
+  'linux-large',
+  'linux-medium-nested-virtualization',
+  'linux-large-nested-virtualization',
+];
+
+type Step = {
+  id?: string;
+  name?: string;
+  run?: string;
+  uses?: string;
+  with?: Record<string, unknown>;
+};
+type Job = {
+  type?: string;
+  needs?: string[];
+  runs_on?: string;
+  steps?: Step[];
+  params?: Record<string, unknown>;
+};
+const workflowDir = join(root, '.eas', 'workflows');
+const workflows = readdirSync(workflowDir).map((name) => {
+  const [workflow, ...rest] = readYamlDocuments(join(workflowDir, name)) as {
+    name?: string;
+    jobs?: Record<string, Job>;
+  }[];
+  if (rest.length || !workflow?.jobs) throw new Error(`${name}: expected one document with jobs`);
+  return { name, title: workflow.name, jobs: workflow.jobs };
+});
+const allJobs = workflows.flatMap(({ name, jobs }) =>
+  Object.entries(jobs).map(([id, job]) => ({ workflow: name, id, job, jobs })),
+);
+const customJobs = allJobs.filter(({ job }) => job.type === undefined);
+const maestroJobs = allJobs.filter(({ job }) => job.type === 'maestro');
+
+// A pass of .maestro/device/run-flows.sh LABEL LANGUAGE TAG: the flows with the tag, Russian
+// ones left out of an English pass.
+const PASS = /\.maestro\/device\/run-flows\.sh (\S+) (en|ru) (\S+)/;
+const passesOf = (job: Job) =>
+  (job.steps ?? []).flatMap((step, index) => {
+    const match = PASS.exec(step.run ?? '');
+    return match ? [{ index, label: match[1]!, language: match[2]!, tag: match[3]! }] : [];
+  });
+const flowsOfPass = ({ language, tag }: { language: string; tag: string }) =>
+  flows.filter(
+    (flow) => flow.tags.includes(tag) && (language === 'ru' || !flow.tags.includes('ru')),
+  );
+const flowsOfMaestroJob = (job: Job) =>
+  [job.params?.flow_path ?? []].flat().map((path) => {
+    const flow = flows.find((entry) => `.maestro/${entry.file}` === path);
+    if (!flow) throw new Error(`no flow ${path}`);
+    return flow;
+  });
+
+it('finds the workflows, each named, with a custom job and a Maestro job among them', () => {
+  expect(workflows.map(({ title }) => typeof title)).not.toContain('undefined');
+  expect(customJobs.length).toBeGreaterThan(0);
+  expect(maestroJobs.length).toBeGreaterThan(0);
+});
+
+// The APK a job tests comes from a build job of its workflow that it waits for, built for an
+// emulator: an APK asking 10.0.2.2, the runner as the emulator sees it.
+async function expectEmulatorBuild(job: Job, jobs: Record<string, Job>, buildId: unknown) {
+  const source = /^\$\{\{\s*needs\.(\w+)\.outputs\.build_id\s*\}\}$/.exec(String(buildId))?.[1];
+  expect(job.needs ?? []).toContain(source);
+  const build = jobs[source!]!;
+  expect([build.type, build.params?.platform]).toEqual(['build', 'android']);
+  const profile = await EasJsonUtils.getBuildProfileAsync(
+    EasJsonAccessor.fromProjectPath(root),
+    Platform.ANDROID,
+    build.params!.profile as string,
+  );
+  expect(profile.buildType).toBe('apk');
+  expect(profile.env?.CONFIG_HOST).toMatch(/^10\.0\.2\.2(:\d+)?$/);
+}
+
+// EAS runs a pre-packaged Maestro job with no configuration server on its runner, so its flows
+// can pass only if they never need an answer: the texts of the consent and loading screens and
+// of the error dialog, nothing past them, and no mode to set.
 const offlineTexts = Object.entries(strings)
   .filter(([key]) => /^(app_name|s_pp_|s_load_|err_(title|text|exit|repeat)$)/.test(key))
   .map(([, [en]]) => en as string);
 
-type Job = {
-  type?: string;
-  needs?: string[];
-  params?: {
-    platform?: string;
-    profile?: string;
-    build_id?: string;
-    flow_path?: string | string[];
-  };
-};
-const workflowDir = join(__dirname, '..', '.eas', 'workflows');
-const workflows = readdirSync(workflowDir).map((name) => ({
-  name,
-  jobs: (
-    parseAllDocuments(readFileSync(join(workflowDir, name), 'utf8'))[0]!.toJS() as {
-      jobs: Record<string, Job>;
-    }
-  ).jobs,
-}));
-const maestroJobs = workflows.flatMap(({ name, jobs }) =>
-  Object.entries(jobs)
-    .filter(([, job]) => job.type === 'maestro')
-    .map(([id, job]) => ({ workflow: name, id, job, jobs })),
-);
+// The pre-packaged Maestro job's parameters (docs.expo.dev, EAS Workflows, pre-packaged jobs).
+const MAESTRO_PARAMS = [
+  'build_id',
+  'flow_path',
+  'shards',
+  'retries',
+  'retry_failed_only',
+  'record_screen',
+  'include_tags',
+  'exclude_tags',
+  'maestro_version',
+  'android_system_image_package',
+  'device_identifier',
+  'output_format',
+  'skip_build_check',
+];
 
-it('finds a Maestro job in the EAS workflows', () => {
-  expect(maestroJobs.length).toBeGreaterThan(0);
-});
-
-describe.each(maestroJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
-  it('tests the APK that a build job of the same workflow makes for an emulator', async () => {
-    const source = /^\$\{\{\s*needs\.(\w+)\.outputs\.build_id\s*\}\}$/.exec(
-      job.params?.build_id ?? '',
-    )?.[1];
-    expect(job.needs ?? []).toContain(source);
-    const build = jobs[source!]!;
-    expect([build.type, build.params?.platform]).toEqual(['build', 'android']);
-    const profile = await EasJsonUtils.getBuildProfileAsync(
-      EasJsonAccessor.fromProjectPath(join(__dirname, '..')),
-      Platform.ANDROID,
-      build.params!.profile!,
+describe.each(maestroJobs)('EAS Maestro job $id ($workflow)', ({ job, jobs }) => {
+  it('takes only parameters the job has', () => {
+    expect(Object.keys(job.params ?? {}).filter((key) => !MAESTRO_PARAMS.includes(key))).toEqual(
+      [],
     );
-    expect(profile.buildType).toBe('apk');
-    // 10.0.2.2 is the computer as an emulator sees it.
-    expect(profile.env?.CONFIG_HOST).toMatch(/^10\.0\.2\.2(:\d+)?$/);
+  });
+
+  it('tests the APK that a build job of the same workflow makes for an emulator', async () => {
+    await expectEmulatorBuild(job, jobs, job.params?.build_id);
   });
 
   it('runs flows of this folder that need no configuration server', () => {
-    const paths = [job.params?.flow_path ?? []].flat();
-    expect(paths.length).toBeGreaterThan(0);
-    for (const path of paths) {
-      const flow = flows.find((entry) => `.maestro/${entry.file}` === path);
-      expect({ path, found: flow !== undefined }).toEqual({ path, found: true });
-      const online = flow!.texts.filter((text) => !offlineTexts.includes(text));
-      expect({ path, online }).toEqual({ path, online: [] });
+    const run = flowsOfMaestroJob(job);
+    expect(run.length).toBeGreaterThan(0);
+    for (const flow of run) {
+      const online = textsOf(flow).filter((text) => !offlineTexts.includes(text));
+      expect({ flow: flow.file, online, scripts: scriptRuns(flow) }).toEqual({
+        flow: flow.file,
+        online: [],
+        scripts: [],
+      });
     }
   });
+});
+
+describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
+  const steps = job.steps ?? [];
+  const at = (test: (step: Step) => boolean) => steps.findIndex(test);
+  const runs = (script: string) => at((step) => (step.run ?? '').includes(script));
+  const uses = (name: string) => at((step) => step.uses === name);
+
+  it('has steps as EAS reads them, with nothing EAS would drop', () => {
+    expect(validateSteps(steps)).toEqual(steps);
+  });
+
+  it('calls built-in functions with the inputs they take', () => {
+    for (const step of steps.filter((entry) => entry.uses !== undefined)) {
+      const spec = FUNCTIONS[step.uses!];
+      expect({ uses: step.uses, known: spec !== undefined }).toEqual({
+        uses: step.uses,
+        known: true,
+      });
+      const inputs = Object.keys(step.with ?? {});
+      expect(
+        inputs.filter((input) => ![...spec!.required, ...spec!.optional].includes(input)),
+      ).toEqual([]);
+      expect(spec!.required.filter((input) => !inputs.includes(input))).toEqual([]);
+    }
+  });
+
+  it("refers only to earlier steps' outputs", () => {
+    steps.forEach((step, index) => {
+      const earlier = steps.slice(0, index).map((entry) => entry.id);
+      for (const [, id] of JSON.stringify(step).matchAll(/steps\.(\w+)\./g)) {
+        expect({ step: step.name ?? step.uses, refers: id, earlier: earlier.includes(id) }).toEqual(
+          {
+            step: step.name ?? step.uses,
+            refers: id,
+            earlier: true,
+          },
+        );
+      }
+    });
+  });
+
+  it('runs scripts of the repository that exist, are executable and parse', () => {
+    const scripts = steps.flatMap(
+      (step) => (step.run ?? '').match(/\.maestro\/device\/[\w.-]+/g) ?? [],
+    );
+    for (const script of new Set(scripts)) {
+      const path = join(root, script);
+      expect(() => accessSync(path, constants.X_OK)).not.toThrow();
+      expect(() => execFileSync('bash', ['-n', path])).not.toThrow();
+    }
+  });
+
+  const passes = passesOf(job);
+  const emulatorAt = uses('eas/start_android_emulator');
+  if (emulatorAt === -1) return;
+
+  it('starts its emulator on a worker with nested virtualization', () => {
+    expect(RUNNERS).toContain(job.runs_on);
+    expect(job.runs_on).toMatch(/-nested-virtualization$/);
+  });
+
+  it('tests the APK that a build job of the same workflow makes for an emulator', async () => {
+    const download = steps[uses('eas/download_build')]!;
+    await expectEmulatorBuild(job, jobs, download.with?.build_id);
+    const install = runs('adb install');
+    expect(steps[install]!.run).toContain(`steps.${download.id}.outputs.artifact_path`);
+    expect(install).toBeGreaterThan(emulatorAt);
+  });
+
+  it('runs the flows once the server, the emulator, the APK and Maestro are ready', () => {
+    const prerequisites = [
+      runs('start-config-server.sh'),
+      emulatorAt,
+      runs('adb install'),
+      uses('eas/install_maestro'),
+    ];
+    expect(prerequisites).not.toContain(-1);
+    expect(passes.length).toBeGreaterThan(0);
+    for (const pass of passes) {
+      expect(pass.index).toBeGreaterThan(Math.max(...prerequisites));
+    }
+  });
+
+  it('runs in each pass some flows, each setting the server mode before it launches the app, no two taking one screenshot name', () => {
+    for (const pass of passes) {
+      const run = flowsOfPass(pass);
+      const unset = run.filter((flow) => !setsModeBeforeLaunch(flow)).map(({ file }) => file);
+      // A pass keeps its screenshots in one folder.
+      const names = run.flatMap(screenshots);
+      const twice = names.filter((name, index) => names.indexOf(name) !== index);
+      expect({ pass: `${pass.language} ${pass.tag}`, run: run.length > 0, unset, twice }).toEqual({
+        pass: `${pass.language} ${pass.tag}`,
+        run: true,
+        unset: [],
+        twice: [],
+      });
+    }
+  });
+
+  it('uploads the results after every pass and check, then gives its verdict last', () => {
+    const upload = uses('eas/upload_artifact');
+    expect(steps[upload]!.with?.path).toBe('device-results');
+    expect(upload).toBe(steps.length - 2);
+    expect(steps.at(-1)!.run).toContain('.maestro/device/finish.sh');
+  });
+});
+
+it('runs every flow in some job', () => {
+  const run = new Set([
+    ...maestroJobs.flatMap(({ job }) => flowsOfMaestroJob(job)),
+    ...customJobs.flatMap(({ job }) => passesOf(job).flatMap(flowsOfPass)),
+  ]);
+  expect(flows.filter((flow) => !run.has(flow)).map(({ file }) => file)).toEqual([]);
+});
+
+// The store listing's pictures: each main screen in both languages on every device the jobs run.
+it('takes a screenshot of each main screen in both languages in every job with an emulator', () => {
+  const jobsWithPasses = customJobs.filter(({ job }) => passesOf(job).length > 0);
+  expect(jobsWithPasses.length).toBeGreaterThanOrEqual(2);
+  for (const { id, job } of jobsWithPasses) {
+    for (const language of ['en', 'ru']) {
+      const taken = passesOf(job)
+        .filter((pass) => pass.language === language)
+        .flatMap(flowsOfPass)
+        .flatMap(screenshots);
+      const missing = ['consent', 'main', 'guide', 'list', 'addon', 'finish'].filter(
+        (screen) => !taken.includes(`\${DEVICE}-${language}-${screen}`),
+      );
+      expect({ job: id, language, missing }).toEqual({ job: id, language, missing: [] });
+    }
+  }
 });

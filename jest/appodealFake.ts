@@ -14,6 +14,9 @@ export type FakeConsent = {
   formFails: boolean;
   // When set, the consent update waits for it, holding the consent step open.
   held?: Promise<void>;
+  // When set, the status the SDK's own consent pass leaves at initialisation, where it reached
+  // the platform that the app's own step could not.
+  atInitialize?: number;
 };
 
 export function fakeConsent(status = 2): FakeConsent {
@@ -23,7 +26,8 @@ export function fakeConsent(status = 2): FakeConsent {
 // The ad SDK replaced at its boundary: every call on its default export is logged, whatever
 // its name; the ad type flags and consent statuses are the real ones; the banner view is a
 // plain view that keeps its props, so tests can read size and placement. The consent calls
-// answer as the SDK's do, from `consent`.
+// answer as the SDK's do, from `consent`; `initialize` reports the start to the listeners
+// added for it, a moment later, as the SDK's callback does.
 export function appodealFake(log: unknown[][], consent: FakeConsent = fakeConsent()) {
   const { AppodealAdType } = jest.requireActual(
     '../node_modules/react-native-appodeal/src/types/AppodealAdTypes',
@@ -31,6 +35,10 @@ export function appodealFake(log: unknown[][], consent: FakeConsent = fakeConsen
   const { AppodealConsentStatus } = jest.requireActual(
     '../node_modules/react-native-appodeal/src/types/AppodealConsentTypes',
   );
+  const { AppodealSdkEvents } = jest.requireActual(
+    '../node_modules/react-native-appodeal/src/RNAppodealEvents',
+  );
+  const listeners = new Set<[string, () => void]>();
   const form = async () => {
     if (consent.formFails) throw new Error('Consent form load failed');
     consent.status = consent.answered;
@@ -47,6 +55,19 @@ export function appodealFake(log: unknown[][], consent: FakeConsent = fakeConsen
     showConsentFormIfNeeded: async () =>
       consent.status === AppodealConsentStatus.REQUIRED ? form() : consent.status,
     showConsentForm: form,
+    addEventListener: (event, handler) => {
+      const listener: [string, () => void] = [event as string, handler as () => void];
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    initialize: () => {
+      if (consent.atInitialize !== undefined) consent.status = consent.atInitialize;
+      void Promise.resolve().then(() => {
+        for (const [event, handler] of listeners) {
+          if (event === AppodealSdkEvents.INITIALIZED) handler();
+        }
+      });
+    },
   };
   const Appodeal = new Proxy(
     {},
@@ -64,6 +85,7 @@ export function appodealFake(log: unknown[][], consent: FakeConsent = fakeConsen
     default: Appodeal,
     AppodealAdType,
     AppodealConsentStatus,
+    AppodealSdkEvents,
     AppodealBanner: (props: object) => createElement(View, { ...props, testID: 'appodeal-banner' }),
   };
 }

@@ -147,6 +147,16 @@ describe('release network security config', () => {
     expect(await policy(release)).toEqual({ 'domain-config': [configHostRule('::1')] });
   });
 
+  it('refuses an SDK policy it cannot read rather than taking it as absent', async () => {
+    const project = await projectWithSdkPolicy(null);
+    const sdkPolicy = join(project, 'node_modules', 'react-native-appodeal', 'android', 'src');
+    await mkdir(join(sdkPolicy, 'main', 'res', 'xml', 'network_security_config.xml'));
+
+    await expect(prebuild('config.example.net', project)).rejects.toThrow(
+      /ad SDK policy .*network_security_config\.xml cannot be read \(EISDIR\)/,
+    );
+  });
+
   it('refuses an SDK policy that already has a rule for the configuration host', async () => {
     const clash = `<network-security-config><domain-config cleartextTrafficPermitted="false"><domain>config.example.net</domain></domain-config></network-security-config>`;
 

@@ -44,9 +44,12 @@ export async function readAdSdkPolicy(projectRoot: string): Promise<string | nul
   } catch {
     throw new Error(`withNetworkSecurity: ${AD_SDK} is not installed in ${projectRoot}`);
   }
-  return readFile(join(dirname(packageJson), AD_SDK_POLICY), 'utf8').catch((error) => {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-    throw error;
+  const path = join(dirname(packageJson), AD_SDK_POLICY);
+  return readFile(path, 'utf8').catch((error) => {
+    const { code } = error as NodeJS.ErrnoException;
+    if (code === 'ENOENT') return null;
+    // Only a missing file means the SDK ships no policy; any other failure would drop its rules.
+    throw new Error(`withNetworkSecurity: the ad SDK policy ${path} cannot be read (${code})`);
   });
 }
 

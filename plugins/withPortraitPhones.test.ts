@@ -4,7 +4,7 @@
 import type { ExpoConfig } from 'expo/config';
 import type { ExportedConfig } from 'expo/config-plugins';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import withPortraitPhones from './withPortraitPhones';
 
@@ -40,25 +40,64 @@ function body(source: string, name: string): string[] {
 }
 
 describe('withPortraitPhones', () => {
-  it('asks for portrait before the activity is created, below 600 dp on the shorter side', async () => {
+  it('asks for portrait before the activity is created, below 600 dp on the shorter side of the device', async () => {
     const out = await runPlugin(mainActivity);
     const onCreate = body(out, 'onCreate');
     // Before super.onCreate, so the first frame is already upright; after the splash screen's
     // registration, which must also come first.
-    const ask = onCreate.indexOf('holdPhonesUpright(resources.configuration)');
+    const ask = onCreate.indexOf('holdPhonesUpright()');
     expect(ask).toBeGreaterThan(onCreate.indexOf('SplashScreenManager.registerOnActivity(this)'));
     expect(ask).toBeLessThan(onCreate.indexOf('super.onCreate(null)'));
+    // The largest window the device can give, so a tablet's split-screen or freeform window,
+    // whose configuration is phone-sized, is not held upright and letterboxed.
     expect(body(out, 'holdPhonesUpright')).toEqual([
-      'private fun holdPhonesUpright(configuration: Configuration) {',
+      'private fun holdPhonesUpright() {',
+      'val bounds = WindowMetricsCalculator.getOrCreate().computeMaximumWindowMetrics(this).bounds',
+      'val smallestWidthDp = minOf(bounds.width(), bounds.height()) / resources.displayMetrics.density',
       'val orientation = when {',
-      'configuration.smallestScreenWidthDp < 600 -> ActivityInfo.SCREEN_ORIENTATION_PORTRAIT',
+      'smallestWidthDp < 600 -> ActivityInfo.SCREEN_ORIENTATION_PORTRAIT',
       'else -> ActivityInfo.SCREEN_ORIENTATION_UNSPECIFIED',
       '}',
       'if (requestedOrientation != orientation) requestedOrientation = orientation',
       '}',
     ]);
-    expect(out).toMatch(/^import android\.content\.pm\.ActivityInfo$/m);
-    expect(out).toMatch(/^import android\.content\.res\.Configuration$/m);
+    for (const name of [
+      'android.content.pm.ActivityInfo',
+      'android.content.res.Configuration',
+      'androidx.window.layout.WindowMetricsCalculator',
+    ]) {
+      expect(out).toMatch(new RegExp(`^import ${name.replaceAll('.', '\\.')}$`, 'm'));
+    }
+  });
+
+  // The app declares no dependency on androidx.window: it comes with React Native's library,
+  // which uses the same calculator itself.
+  it("finds androidx.window among react-android's API dependencies", () => {
+    const reactAndroid = join(
+      dirname(require.resolve('react-native/package.json')),
+      'ReactAndroid',
+    );
+    expect(readFileSync(join(reactAndroid, 'build.gradle.kts'), 'utf8')).toMatch(
+      /^\s*api\(libs\.androidx\.window\)$/m,
+    );
+    expect(
+      readFileSync(
+        join(
+          reactAndroid,
+          'src/main/java/com/facebook/react/modules/deviceinfo/DeviceInfoModule.kt',
+        ),
+        'utf8',
+      ),
+    ).toContain('import androidx.window.layout.WindowMetricsCalculator');
+  });
+
+  // Markers Kotlin would not take for comments stop the build.
+  it('marks its blocks with Kotlin comments', async () => {
+    const markers = (await runPlugin(mainActivity))
+      .split('\n')
+      .filter((line) => line.includes('@generated'));
+    expect(markers).toHaveLength(6);
+    for (const line of markers) expect(line).toMatch(/^\s*\/\/ @generated (begin|end) /);
   });
 
   // A foldable folded or unfolded reaches the running activity as a configuration change
@@ -67,7 +106,7 @@ describe('withPortraitPhones', () => {
     expect(body(await runPlugin(mainActivity), 'onConfigurationChanged')).toEqual([
       'override fun onConfigurationChanged(newConfig: Configuration) {',
       'super.onConfigurationChanged(newConfig)',
-      'holdPhonesUpright(newConfig)',
+      'holdPhonesUpright()',
       '}',
     ]);
   });

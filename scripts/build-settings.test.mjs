@@ -2,13 +2,14 @@
 // same machine (Metro's transform cache in the temporary folder is shared).
 //   node --test scripts/build-settings.test.mjs
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { exportProject } from './export-project.mjs';
+import { buildEnv, exportProject } from './export-project.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 // The default host is the one a build without CONFIG_HOST must carry.
@@ -83,6 +84,46 @@ describe('a web export for another PRIVACY_POLICY_URL than the page was rendered
       },
     );
   });
+});
+
+// A refused build names everything it lacks at once, each refusal printed once as a message: no
+// stack trace, whose frames would only point into env.js. Expo CLI prints it, and so does Node for
+// the uncaught error of expo-constants' script, which Gradle runs to read the config again.
+describe('a build refused for its settings', () => {
+  const work = mkdtempSync(join(tmpdir(), 'tarnwick-refused-'));
+  after(() => rmSync(work, { recursive: true, force: true }));
+  const settings = { EAS_BUILD_PROFILE: 'production', CONFIG_HOST: 'a b' };
+  const gradleStep = join(PROJECT, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js');
+
+  const commands = {
+    'expo export -p web': () =>
+      exportProject(PROJECT, 'web', join(work, 'web'), { settings }).then(
+        () => ({ code: 0, log: '' }),
+        (error) => ({ code: /failed \((\d+)\)/.exec(error.message)?.[1], log: error.message }),
+      ),
+    "the Gradle step's read of the config": () =>
+      new Promise((resolve) => {
+        const args = [gradleStep, PROJECT, work];
+        execFile(process.execPath, args, { env: buildEnv(settings) }, (error, stdout, stderr) =>
+          resolve({ code: String(error?.code ?? 0), log: stdout + stderr }),
+        );
+      }),
+  };
+
+  for (const [name, run] of Object.entries(commands)) {
+    it(`${name} fails, printing each refusal once and no trace`, { timeout: 300_000 }, async () => {
+      const { code, log } = await run();
+      assert.equal(code, '1', log);
+      for (const refusal of [
+        /^CONFIG_HOST must be a host or host:port/gm,
+        /^AD_APP_KEY must be set for a production build/gm,
+        /^PRIVACY_POLICY_URL must be set for a production build/gm,
+      ]) {
+        assert.equal(log.match(refusal)?.length, 1, `${refusal} once in:\n${log}`);
+      }
+      assert.doesNotMatch(log, /^\s+at /m);
+    });
+  }
 });
 
 // Android stays unshaken (metro.config.js): a module dropped there by mistake would only crash on

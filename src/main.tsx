@@ -109,7 +109,7 @@ function lazyScreen<Screen>(load: () => Screen): { readonly screen: Screen } {
 }
 
 // The route table. "/" is decided once, by the consent flag read at start-up.
-export function createRoutes(showPp: boolean) {
+function createRoutes(showPp: boolean) {
   /* eslint-disable @typescript-eslint/no-require-imports -- each screen loaded when first drawn */
   const pp = (): typeof PpScreen => require('./screen/PpScreen').PpScreen;
   const load = (): typeof LoadScreen => require('./screen/LoadScreen').LoadScreen;
@@ -142,7 +142,7 @@ declare global {
 
 // Absent counts as true. A store that cannot be read counts as absent: the consent screen
 // once more is better than a splash screen that never goes.
-export async function readShowPp(): Promise<boolean> {
+async function readShowPp(): Promise<boolean> {
   try {
     return showPpFrom(await AsyncStorage.getItem(IS_SHOW));
   } catch {

@@ -1,10 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BackHandler } from 'react-native';
 
-import type { CreateStackNavigator, RefuseBack } from './navigation';
+import type { StackNavigatorModule } from './stackNavigator.types';
 
-export const createStackNavigator: CreateStackNavigator = createNativeStackNavigator;
+// The whole module against its contract: a member missing here fails on this line.
+({}) as typeof import('./stackNavigator.native') satisfies StackNavigatorModule;
+
+export const createStackNavigator = createNativeStackNavigator;
 
 // The last listener added is asked first; answering true ends the back action there.
-export const refuseBack: RefuseBack = () =>
-  BackHandler.addEventListener('hardwareBackPress', () => true);
+export const refuseBack = () => BackHandler.addEventListener('hardwareBackPress', () => true);

@@ -64,24 +64,46 @@ describe('the web stack and the browser back button', () => {
     expect(depth()).toBe(0);
   });
 
-  it.each([
-    ['a screen that prevents its removal', () => preventing.set(true)],
+  // Each hold comes with its release, so every case starts with nothing held.
+  it.each<[string, () => () => void]>([
+    [
+      'a screen that prevents its removal',
+      () => {
+        preventing.set(true);
+        return () => preventing.set(false);
+      },
+    ],
     [
       'an open dialog',
-      () =>
+      () => {
         showAlertDialog({
           title: 'Error',
           message: 'Try again.',
           buttons: [{ label: 'Repeat', onPress: () => {} }],
-        }),
+        });
+        return () => fireEvent.click(screen.getByRole('button', { name: 'Repeat' }));
+      },
     ],
-  ])('keeps %s, and the browser goes forward to it again', async (_what, hold) => {
-    await openTop();
-    act(hold);
-    const entry = depth();
-    await browserBack();
-    expect(depth()).toBe(entry - 1);
-    await waitFor(() => expect(depth()).toBe(entry));
-    expect(screen.queryByText('Top screen')).not.toBeNull();
-  });
+  ])(
+    'keeps %s, and the browser goes forward to it again; once let go, back pops it',
+    async (_what, hold) => {
+      await openTop();
+      let release = () => {};
+      act(() => {
+        release = hold();
+      });
+      const entry = depth();
+      await browserBack();
+      expect(depth()).toBe(entry - 1);
+      await waitFor(() => expect(depth()).toBe(entry));
+      expect(screen.queryByText('Top screen')).not.toBeNull();
+
+      // A refusal's extra entry is taken back: the top screen's own is the one the browser is on.
+      act(release);
+      await waitFor(() => expect(depth()).toBe(1));
+      await browserBack();
+      expect(screen.queryByText('Top screen')).toBeNull();
+      expect(depth()).toBe(0);
+    },
+  );
 });

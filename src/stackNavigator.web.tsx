@@ -17,8 +17,11 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createStore, useStore } from './state';
-import type { CreateStackNavigator, RefuseBack, StackNavigatorComponent } from './navigation';
+import type { StackNavigatorComponent, StackNavigatorModule } from './stackNavigator.types';
 import { palette } from './theme';
+
+// The whole module against its contract: a member missing here fails on this line.
+({}) as typeof import('./stackNavigator.web') satisfies StackNavigatorModule;
 
 // Why web differs from Android: on web the native stack draws through @react-navigation/elements
 // and Animated, which no screen here uses, so this stack draws the same routes, actions and events
@@ -32,7 +35,7 @@ import { palette } from './theme';
 // How many refusals are held now: any one refuses the back action.
 const refusals = createStore(0);
 
-export const refuseBack: RefuseBack = () => {
+export const refuseBack = () => {
   refusals.set(refusals.get() + 1);
   let held = true;
   return {
@@ -100,10 +103,10 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
 
 // The native stack's factory is this same call around its own navigator, and React Navigation
 // types the call loosely (any in, any out). So what holds the web factory to the contract is
-// its navigator: it must take the native stack navigator's props and draw what it draws.
-export const createStackNavigator: CreateStackNavigator = createNavigatorFactory(
-  WebStackNavigator satisfies StackNavigatorComponent,
-);
+// its navigator: it must take the native stack navigator's props and draw what it draws. The
+// factory's type is the contract's, given here since the call's own says nothing.
+export const createStackNavigator: StackNavigatorModule['createStackNavigator'] =
+  createNavigatorFactory(WebStackNavigator satisfies StackNavigatorComponent);
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },

@@ -1,5 +1,6 @@
 // The exports the checks run on, built with the browser tests' settings:
-//   node scripts/browser-tests/build-exports.mjs OUT_DIR   → OUT_DIR/web and OUT_DIR/android
+//   node scripts/browser-tests/build-exports.mjs OUT_DIR [web|android]
+// builds OUT_DIR/web and OUT_DIR/android, or the one named (web alone is all the browser tests use).
 // CI builds them once and hands them to the browser tests, the size budgets and the Android
 // bytecode check. Build settings are the tests' own, never the caller's environment: the
 // configuration server's port is a free one, written beside each export (OUT_DIR/web.settings.json)
@@ -12,6 +13,7 @@ import { exportProject } from '../export-project.mjs';
 import { freePort } from '../free-port.mjs';
 
 const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
+const PLATFORMS = ['web', 'android'];
 
 export async function testSettings() {
   return { CONFIG_HOST: `127.0.0.1:${await freePort()}` };
@@ -27,12 +29,14 @@ export async function buildTestExport(platform, outDir, settings) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const out = process.argv[2];
-  if (!out) {
-    console.error('Usage: node scripts/browser-tests/build-exports.mjs OUT_DIR');
+  const [out, ...named] = process.argv.slice(2);
+  const platforms = named.length > 0 ? named : PLATFORMS;
+  if (!out || platforms.some((platform) => !PLATFORMS.includes(platform))) {
+    console.error('Usage: node scripts/browser-tests/build-exports.mjs OUT_DIR [web|android]');
     process.exit(2);
   }
   const settings = await testSettings();
-  await buildTestExport('web', join(resolve(out), 'web'), settings);
-  await buildTestExport('android', join(resolve(out), 'android'), settings);
+  for (const platform of platforms) {
+    await buildTestExport(platform, join(resolve(out), platform), settings);
+  }
 }

@@ -26,17 +26,30 @@ export function isPortFree(port) {
   });
 }
 
-// The inodes of the sockets listening on the port, with their owners' uids (Linux's /proc).
-function listeningSockets(port) {
+// /proc writes an address as 32-bit words in the machine's (little-endian) order: 127.0.0.1 is
+// 0100007F; an IPv6 address comes out in full, ::1 as 0000:0000:0000:0000:0000:0000:0000:0001.
+function procAddress(hex) {
+  const bytes = hex.match(/.{8}/g).flatMap((word) => word.match(/../g).reverse());
+  if (bytes.length === 4) return bytes.map((byte) => parseInt(byte, 16)).join('.');
+  return bytes.join('').match(/.{4}/g).join(':');
+}
+
+// The listening TCP sockets of the machine (Linux's /proc): address, port, inode, owner's uid.
+export function listeningSockets() {
   const sockets = [];
   for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
     if (!existsSync(table)) continue;
-    for (const line of readFileSync(table, 'utf8').split('\n').slice(1)) {
+    for (const line of readFileSync(table, 'utf8').trim().split('\n').slice(1)) {
       const [, local, , state, , , , uid, , inode] = line.trim().split(/\s+/);
       // State 0A is LISTEN; the local address ends in the port, in hexadecimal.
-      if (state === '0A' && parseInt(local?.split(':')[1] ?? '', 16) === port) {
-        sockets.push({ inode, uid: Number(uid) });
-      }
+      if (state !== '0A') continue;
+      const [address, port] = local.split(':');
+      sockets.push({
+        address: procAddress(address),
+        port: parseInt(port, 16),
+        inode,
+        uid: Number(uid),
+      });
     }
   }
   return sockets;
@@ -81,7 +94,7 @@ function describeProcess(pid) {
 // by its uid, or that the machine does not say (no /proc, or a socket in another network
 // namespace such as a container's).
 export function portHolder(port) {
-  const [socket] = listeningSockets(port);
+  const socket = listeningSockets().find((each) => each.port === port);
   if (!socket) return 'by something this machine does not show';
   const pid = pidWithSocket(socket.inode);
   if (pid !== null) return `by ${describeProcess(pid)}`;

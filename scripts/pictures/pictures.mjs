@@ -1,6 +1,8 @@
 // The app's packaged pictures: where each comes from, how it is rendered, and the size limit of
 // the nine the screens show. Read by `npm run pictures`, the benchmark and the size budgets.
 
+import { readdirSync } from 'node:fs';
+
 // All nine together ship inside the app, so keep them small.
 export const PICTURES_LIMIT_BYTES = 600_000;
 
@@ -48,7 +50,7 @@ export const PICTURES = [
     dither: 0,
     shown: true,
   },
-  ...[1, 2, 3, 4, 5, 6, 7].map((n) => ({
+  ...catalogueNumbers().map((n) => ({
     src: `mod${n}.svg`,
     out: `mod/img${n}.png`,
     width: 780,
@@ -58,6 +60,16 @@ export const PICTURES = [
     shown: true,
   })),
 ];
+
+// The catalogue's pictures are whatever assets/svg/modN.svg there are, in N's order, so a new
+// entry needs only its drawing.
+function catalogueNumbers() {
+  return readdirSync(new URL('../../assets/svg/', import.meta.url))
+    .map((name) => /^mod(\d+)\.svg$/.exec(name)?.[1])
+    .filter((n) => n !== undefined)
+    .map(Number)
+    .sort((a, b) => a - b);
+}
 
 // Paths from the project root.
 export const SHOWN_PICTURES = PICTURES.filter((p) => p.shown).map((p) => `assets/${p.out}`);

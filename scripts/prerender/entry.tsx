@@ -7,12 +7,10 @@ import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { Image, AppRegistry as NativeAppRegistry } from 'react-native';
 
+import facts from '../../app.facts.json';
+import { browserLanguageCode, isRuLanguage, pageLanguage } from '../../src/helper/languageRule';
 import { ResHelper } from '../../src/helper/ResHelper';
 import {
-  browserLanguageCode,
-  isRuLanguage,
-  pageLanguage,
-  POLICY_ATTRIBUTE,
   PRERENDERED_ID,
   showPpFrom,
   TAPPED_ATTRIBUTE,
@@ -39,6 +37,8 @@ const VARIANTS: Variant[] = [
 ];
 
 const ATTRIBUTE = 'data-first-screen';
+// Where the copy keeps the policy address it opens; metro.config.js reads it back.
+const POLICY_ATTRIBUTE = facts.pagePolicyAttribute;
 const keyOf = ({ screen, language }: Variant) => `${screen}-${language}`;
 
 // The texts follow the browser's language, read as the app reads it.
@@ -119,13 +119,10 @@ const showScript = `(function () {
   };
   document.addEventListener('click', function tap(event) {
     if (!copy.isConnected) return document.removeEventListener('click', tap, true);
-    if (on(buttons[1], event)) window.open(copy.getAttribute(${JSON.stringify(POLICY_ATTRIBUTE)}), '_blank', 'noopener,noreferrer');
+    if (on(buttons[1], event)) window.open(decodeURIComponent(copy.getAttribute(${JSON.stringify(POLICY_ATTRIBUTE)})), '_blank', 'noopener,noreferrer');
     else if (on(buttons[0], event)) copy.setAttribute(${JSON.stringify(TAPPED_ATTRIBUTE)}, ${JSON.stringify(TAPPED_NEXT)});
   }, true);
 })();`;
-
-const attributeValue = (value: string) =>
-  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 const layoutStyle = [
   `#${PRERENDERED_ID} { position: fixed; inset: 0; display: flex; }`,
@@ -169,7 +166,8 @@ async function prerender(pictureUris: string[]): Promise<Prerendered> {
   ].join('\n');
   const body = [
     // The address is this build's setting (PRIVACY_POLICY_URL), as the app's own button has it.
-    `<div id="${PRERENDERED_ID}" inert aria-hidden="true" ${POLICY_ATTRIBUTE}="${attributeValue(ResHelper.get('s_pp_url'))}">`,
+    // URI-encoded, it holds nothing HTML would escape, so it reads back as written.
+    `<div id="${PRERENDERED_ID}" inert aria-hidden="true" ${POLICY_ATTRIBUTE}="${encodeURIComponent(ResHelper.get('s_pp_url'))}">`,
     ...screens,
     '</div>',
     `<script>${showScript}</script>`,

@@ -1,10 +1,23 @@
+import type * as Fake from '../../jest/appodealFake';
 import { KEY } from '../../jest/buildSettings';
 
 // Nothing here imports the ads module outside a fresh registry: a module cached in the
 // outer registry would hide an eager load of the SDK from the counts below.
 
+// The SDK's consent statuses.
+const UNKNOWN = 0;
+const REQUIRED = 1;
+const NOT_REQUIRED = 2;
+const OBTAINED = 3;
+
 // The SDK replaced at its boundary, each evaluation of the module counted.
 const mockLog: unknown[][] = [];
+const mockConsent: Fake.FakeConsent = {
+  status: NOT_REQUIRED,
+  answered: OBTAINED,
+  updateFails: false,
+  formFails: false,
+};
 let mockEvaluations = 0;
 let mockBroken = false;
 // The build settings, where the build puts them: app.config.ts's `extra`, read through
@@ -19,7 +32,7 @@ jest.mock('react-native-appodeal', () => {
   // As when the native module is missing from the build.
   if (mockBroken)
     throw new Error("TurboModuleRegistry.getEnforcing(...): 'RNAppodeal' could not be found");
-  return require('../../jest/appodealFake').appodealFake(mockLog);
+  return require('../../jest/appodealFake').appodealFake(mockLog, mockConsent);
 });
 
 jest.mock('expo-constants', () => require('../../jest/appConfig').expoConstantsWith(mockExtra));
@@ -45,15 +58,24 @@ async function inFreshRun(
   });
 }
 
-// The start as it reaches the SDK: test mode, the consent step, then initialisation.
+// The start as it reaches the SDK: test mode, the consent step, then initialisation, whose
+// report has the consent status read again.
 const CONSENT_STEP = [
   ['requestConsentInfoUpdate', KEY],
   ['showConsentFormIfNeeded'],
   ['consentStatus'],
 ];
+const START = [
+  ['addEventListener', 'onAppodealInitialized', expect.any(Function)],
+  ['initialize', KEY, 5],
+  ['consentStatus'],
+];
+
+const called = (name: string) => mockLog.filter(([call]) => call === name).length;
 
 beforeEach(() => {
   mockLog.length = 0;
+  Object.assign(mockConsent, { status: NOT_REQUIRED, updateFails: false, held: undefined });
   mockEvaluations = 0;
   mockBroken = false;
   mockExtra.adAppKey = KEY;
@@ -90,12 +112,7 @@ describe('with ads on', () => {
       mockExtra.adChildDirected = childDirected;
       await inFreshRun(true, (ads) => ads.startAds());
 
-      expect(mockLog).toEqual([
-        ['setTesting', false],
-        ...marking,
-        ...CONSENT_STEP,
-        ['initialize', KEY, 5],
-      ]);
+      expect(mockLog).toEqual([['setTesting', false], ...marking, ...CONSENT_STEP, ...START]);
     },
   );
 
@@ -106,7 +123,7 @@ describe('with ads on', () => {
     });
 
     expect(mockLog.filter(([name]) => name === 'initialize')).toHaveLength(1);
-    expect(mockLog).toHaveLength(2 + CONSENT_STEP.length);
+    expect(mockLog).toHaveLength(1 + CONSENT_STEP.length + START.length);
     expect(mockEvaluations).toBe(1);
   });
 
@@ -118,11 +135,9 @@ describe('with ads on', () => {
       ads.startAds();
     });
 
-    expect(mockLog.map(([name]) => name)).toEqual([
-      'setTesting',
-      ...CONSENT_STEP.map(([name]) => name),
-      'initialize',
-    ]);
+    expect(mockLog.map(([name]) => name)).toEqual(
+      [['setTesting'], ...CONSENT_STEP, ...START].map(([name]) => name),
+    );
   });
 
   it('asks for an interstitial at placement "default" each time, none before the start', async () => {
@@ -152,4 +167,55 @@ describe('with ads on', () => {
     });
     expect(mockLog).toEqual([]);
   });
+});
+
+describe('the consent step', () => {
+  // Fake timers for the update's limit; settled() keeps the real setImmediate.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('starts the SDK when the update has not answered within its limit, not before, and ignores a late answer', async () => {
+    let answer = () => {};
+    mockConsent.held = new Promise<void>((resolve) => (answer = resolve));
+    mockConsent.status = REQUIRED;
+    await inFreshRun(true, async (ads) => {
+      ads.startAds();
+      await jest.advanceTimersByTimeAsync(ads.CONSENT_UPDATE_LIMIT_MS - 1);
+      expect(called('initialize')).toBe(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(called('initialize')).toBe(1);
+      answer();
+    });
+
+    // As for a failed update: no form, and none over the running app when the answer comes.
+    expect(called('showConsentFormIfNeeded')).toBe(0);
+    expect(called('initialize')).toBe(1);
+  });
+
+  it('leaves no timer behind once the update has answered', async () => {
+    await inFreshRun(true, (ads) => ads.startAds());
+
+    expect(called('initialize')).toBe(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  // The main screen offers the form only where consent applies; the call itself holds to that.
+  it.each([
+    ['not required', NOT_REQUIRED, 0],
+    ['unknown', UNKNOWN, 0],
+    ['required', REQUIRED, 1],
+    ['obtained', OBTAINED, 1],
+  ])(
+    'shows the form again on request only where consent applies: %s',
+    async (_name, status, shown) => {
+      mockConsent.status = status;
+      await inFreshRun(true, async (ads) => {
+        ads.startAds();
+        await settled();
+        ads.showPrivacyOptions();
+      });
+
+      expect(called('showConsentForm')).toBe(shown);
+    },
+  );
 });

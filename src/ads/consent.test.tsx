@@ -49,6 +49,7 @@ beforeEach(() => {
     updateFails: false,
     formFails: false,
     held: undefined,
+    atInitialize: undefined,
   });
 });
 
@@ -82,6 +83,11 @@ describe('the main screen, by what the consent platform says of the user', () =>
       WITH_PRIVACY,
     ],
     ['unreachable, never asked before', { status: UNKNOWN, updateFails: true }, TODAY],
+    [
+      "unreachable at first, then asked and answered in the SDK's own pass at its start",
+      { status: UNKNOWN, updateFails: true, atInitialize: OBTAINED },
+      WITH_PRIVACY,
+    ],
   ])('%s: %j', async (_name, consent, expected) => {
     Object.assign(mockConsent, consent);
 
@@ -121,6 +127,18 @@ describe('"Privacy options"', () => {
     expect(buttons()).toEqual(WITH_PRIVACY);
   });
 
+  // As at the start: the status the SDK reports once the form is closed decides.
+  it('goes when, after the form, the SDK no longer counts the user as covered', async () => {
+    mockConsent.status = OBTAINED;
+    mockConsent.answered = NOT_REQUIRED;
+    await launch.launchToMain(true);
+
+    await testing.act(async () => void launch.press('Privacy options'));
+
+    expect(called('showConsentForm')).toBe(1);
+    expect(buttons()).toEqual(TODAY);
+  });
+
   it('stays when the form cannot be loaded', async () => {
     mockConsent.status = OBTAINED;
     mockConsent.formFails = true;
@@ -152,7 +170,9 @@ it('asks for no ad until the consent step has ended, then starts the SDK', async
     'requestConsentInfoUpdate',
     'showConsentFormIfNeeded',
     'consentStatus',
+    'addEventListener',
     'initialize',
+    'consentStatus',
   ]);
   expect(mockLog).toContainEqual(['initialize', KEY, 5]);
   expect(testing.screen.getByTestId('appodeal-banner')).toBeOnTheScreen();

@@ -6,6 +6,9 @@ import { adAppKey, adChildDirected } from '../config';
 import { app, createStore, useStore } from '../state';
 import type { AdsModule } from './index.types';
 
+// The whole module against its contract: a member missing here fails on this line.
+({}) as typeof import('./index.native') satisfies AdsModule;
+
 type Sdk = typeof import('react-native-appodeal');
 
 const PLACEMENT = 'default';
@@ -35,7 +38,8 @@ const consentApplies = createStore(false);
 
 // REQUIRED (the form was not answered yet) and OBTAINED (it was) both mean the user is where
 // the rules apply and may change their choice; NOT_REQUIRED is everyone else, and UNKNOWN
-// means the SDK could not tell, when there is no form to show either.
+// means the SDK could not tell, when there is no form to show either. The wrapper has no
+// status for whether Google's platform asks for a way back to the form; this stands in for it.
 function readConsent({ default: Appodeal, AppodealConsentStatus }: Sdk): void {
   try {
     const status = Appodeal.consentStatus();
@@ -47,11 +51,31 @@ function readConsent({ default: Appodeal, AppodealConsentStatus }: Sdk): void {
   }
 }
 
+// The update is one small request, over a network that has just answered the configuration
+// request (ads start only after that): 10 s is ample for it on a slow mobile connection, and
+// every second past it is a run without ads or the privacy button. The form that may follow
+// has no limit: a person may take their time over it.
+export const CONSENT_UPDATE_LIMIT_MS = 10_000;
+
+// The update, given up at the limit as if it had failed; its late answer is ignored.
+function requestConsentUpdate(ads: Sdk, key: string): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('No consent update in time')),
+      CONSENT_UPDATE_LIMIT_MS,
+    );
+  });
+  return Promise.race([ads.default.requestConsentInfoUpdate(key), limit]).finally(() =>
+    clearTimeout(timer),
+  );
+}
+
 // The consent step: the user's state from the consent platform, then its form where the
-// rules ask for it. It ends however the platform answers.
+// rules ask for it. It ends however the platform answers, or does not.
 async function gatherConsent(ads: Sdk, key: string): Promise<void> {
   try {
-    await ads.default.requestConsentInfoUpdate(key);
+    await requestConsentUpdate(ads, key);
     await ads.default.showConsentFormIfNeeded();
   } catch {
     // No answer or no form: the SDK asks again itself when it initialises.
@@ -62,18 +86,24 @@ async function gatherConsent(ads: Sdk, key: string): Promise<void> {
 // Issues the start calls and returns at once; whatever the SDK makes of them is its own affair.
 // Initialisation waits for the consent step, so that no ad is requested before a user whom
 // consent rules cover has answered.
-export const startAds: AdsModule['startAds'] = () => {
+export const startAds = () => {
   if (started || !adsOn()) return;
   started = true;
   const key = adAppKey as string;
   try {
     const ads = sdk();
-    const { default: Appodeal, AppodealAdType } = ads;
+    const { default: Appodeal, AppodealAdType, AppodealSdkEvents } = ads;
     Appodeal.setTesting(false);
     // The SDK takes its settings before initialisation, as its README says.
     if (adChildDirected) Appodeal.setChildDirectedTreatment(true);
     void gatherConsent(ads, key).then(() => {
       try {
+        // Where the app's own step got no answer, the SDK's pass at initialisation may still
+        // ask the user, so the status is read again once the SDK reports its start. Added
+        // here, after the consent step has waited on the native side: the wrapper's events
+        // are ready by then (it drops a listener added before they are and still not 100 ms
+        // later), and the native side has the listener before it has initialize.
+        Appodeal.addEventListener(AppodealSdkEvents.INITIALIZED, () => readConsent(ads));
         Appodeal.initialize(key, AppodealAdType.INTERSTITIAL | AppodealAdType.BANNER);
         initialised.set(true);
       } catch {
@@ -85,7 +115,7 @@ export const startAds: AdsModule['startAds'] = () => {
   }
 };
 
-export const showInterstitial: AdsModule['showInterstitial'] = () => {
+export const showInterstitial = () => {
   if (!adsOn() || !initialised.get()) return;
   try {
     const { default: Appodeal, AppodealAdType } = sdk();
@@ -96,10 +126,10 @@ export const showInterstitial: AdsModule['showInterstitial'] = () => {
 };
 
 // True where consent rules cover this user, so that the main screen offers the form again.
-export const useConsentApplies: AdsModule['useConsentApplies'] = () => useStore(consentApplies);
+export const useConsentApplies = () => useStore(consentApplies);
 
 // Shows the consent form again; the user's new answer is the SDK's to keep.
-export const showPrivacyOptions: AdsModule['showPrivacyOptions'] = () => {
+export const showPrivacyOptions = () => {
   if (!adsOn() || !consentApplies.get()) return;
   try {
     const ads = sdk();
@@ -119,7 +149,7 @@ function WhenInitialised({ children }: { children: ReactElement }): ReactElement
   return useStore(initialised) ? children : null;
 }
 
-export const BannerSlot: AdsModule['BannerSlot'] = () => {
+export const BannerSlot = () => {
   if (!adsOn()) return null;
   let AppodealBanner: Sdk['AppodealBanner'];
   try {

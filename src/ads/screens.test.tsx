@@ -104,13 +104,15 @@ async function reachMain(enabled: boolean) {
 it('ads on: starts before the pause, initialises after the consent step, one interstitial for main and per addon page, banners on main, guide and list', async () => {
   await reachMain(true);
 
-  expect(mockLog.slice(0, 6)).toEqual([
+  expect(mockLog.slice(0, 8)).toEqual([
     ['setTesting', false],
     ['requestConsentInfoUpdate', KEY],
     ['pause begins'],
     ['showConsentFormIfNeeded'],
     ['consentStatus'],
+    ['addEventListener', 'onAppodealInitialized', expect.any(Function)],
     ['initialize', KEY, 5],
+    ['consentStatus'],
   ]);
   expect(await walkTheCatalogue()).toEqual<Step[]>([
     ['main', 1, 1],
@@ -124,7 +126,7 @@ it('ads on: starts before the pause, initialises after the consent step, one int
     ['list again', 1, 2],
     ['another addon', 0, 3],
   ]);
-  expect(mockLog.slice(6)).toEqual([
+  expect(mockLog.slice(8)).toEqual([
     ['show', 1, 'default'],
     ['show', 1, 'default'],
     ['show', 1, 'default'],

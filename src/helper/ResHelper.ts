@@ -1,6 +1,6 @@
 import { privacyPolicyUrl } from '../config';
 import { deviceLanguageCode } from './deviceLanguage';
-import { isRuLanguage } from '../prerendered/startupRules';
+import { isRuLanguage } from './languageRule';
 
 // Every text the screens show: [English, Russian]. Multi-line texts are joined with '\n'.
 export const strings = {

@@ -1,9 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import path from 'node:path';
+// Waits on the server's output keep real time while the app's limit runs on fake timers.
+import { setTimeout as realSetTimeout } from 'node:timers';
 
 import { fetchThroughNode, nodeFetch } from '../../jest/nodeFetch';
-import { requestAdsEnabled } from './remoteConfig';
+import { CONFIG_TIMEOUT_MS, requestAdsEnabled } from './remoteConfig';
 
 // The development configuration server, as `npm run config-server` starts it, answering the app's
 // own request code.
@@ -21,6 +23,7 @@ describe('the development configuration server', () => {
     const inherited = { ...process.env };
     delete inherited.PORT;
     delete inherited.ADS;
+    delete inherited.CONTROL_PORT;
     const child: ChildProcess = spawn(process.execPath, [script, '--port', '0', ...args], {
       env: { ...inherited, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -34,7 +37,7 @@ describe('the development configuration server', () => {
       for (let waited = 0; output.split('\n').length <= count; waited += 10) {
         if (waited > 5000 || child.exitCode !== null)
           throw new Error(`config server said:\n${output}`);
-        await new Promise((resolve) => setTimeout(resolve, 10));
+        await new Promise((resolve) => realSetTimeout(resolve, 10));
       }
       return output.split('\n').slice(0, count);
     };
@@ -52,6 +55,41 @@ describe('the development configuration server', () => {
   ])('answers the app $label with enable $enabled', async ({ args, env, enabled }) => {
     const { host } = await startConfigServer(args, env);
     await expect(requestAdsEnabled(host)).resolves.toBe(enabled);
+  });
+
+  describe('failing the app as its mode says', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    // What the server printed after its first line, for the one request.
+    it.each<{ mode: string; error: string; printed: unknown[] }>([
+      {
+        mode: 'fail',
+        error: 'Configuration answer has status 500',
+        printed: ['GET /data X-BUNDLE=qarn.kelvadon.play 500 mode=fail'],
+      },
+      {
+        mode: 'hang',
+        error: 'Configuration request timed out',
+        // The app's abort at its limit frees the connection the server held.
+        printed: [
+          'GET /data X-BUNDLE=qarn.kelvadon.play held mode=hang',
+          expect.stringMatching(/^GET \/data X-BUNDLE=qarn\.kelvadon\.play let go unanswered /),
+        ],
+      },
+    ])('with --mode $mode: "$error"', async ({ mode, error, printed }) => {
+      const { host, lines } = await startConfigServer(['--mode', mode], {});
+      const failure = requestAdsEnabled(host).then(
+        () => 'answered',
+        (reason: Error) => reason.message,
+      );
+      await lines(2);
+      await jest.advanceTimersByTimeAsync(CONFIG_TIMEOUT_MS);
+      expect(await failure).toBe(error);
+      expect((await lines(1 + printed.length)).slice(1)).toEqual(printed);
+    });
   });
 
   it('serves /data with CORS, answers the preflight, 404s elsewhere, logs each request, stops on SIGTERM', async () => {
@@ -83,9 +121,9 @@ describe('the development configuration server', () => {
     await other.text();
 
     expect((await lines(4)).slice(1)).toEqual([
-      'GET /data X-BUNDLE=qarn.kelvadon.play 200',
-      'OPTIONS /data X-BUNDLE=- 204',
-      'GET /config X-BUNDLE=- 404',
+      'GET /data X-BUNDLE=qarn.kelvadon.play 200 mode=ads-off',
+      'OPTIONS /data X-BUNDLE=- 204 mode=ads-off',
+      'GET /config X-BUNDLE=- 404 mode=ads-off',
     ]);
 
     child.kill('SIGTERM');

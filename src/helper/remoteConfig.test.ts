@@ -330,8 +330,9 @@ describe('the 30-second limit', () => {
       const outcome = track(requestAdsEnabled(host));
       const socket = await underWay;
       // A held connection is one of the few the client keeps per host; once all are held, no
-      // later attempt reaches the server.
-      const letGo = once(socket, 'close');
+      // later attempt reaches the server. Let go either way: closed, or reset while the server
+      // still writes (an error, then the close).
+      const letGo = new Promise((resolve) => socket.on('error', () => {}).once('close', resolve));
 
       await jest.advanceTimersByTimeAsync(CONFIG_TIMEOUT_MS - 1);
       await flush();

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { startAds } from '../ads';
@@ -19,24 +19,10 @@ import { screenTitle } from '../widget/ScreenFrame';
 // How long the loading screen stays after the configuration has arrived.
 export const LOAD_PAUSE_MS = 3000;
 
-// The screen's course, step by step (the back action is refused throughout):
-//   shown:     _setShowPp and _startLoad, neither waiting for the other
-//   answered:  _finishLoad: _initAppo (ads on), _startDelay, after it _startMainScreen
-//   failed:    _errLoad: "Repeat" is _startLoad again, "Exit" ends the app
 export function LoadScreen() {
-  const navigation = useNavigation<StackNavigation>();
   const bars = useInsideBars();
   useTakeOverPrerendered();
-  const delaying = useLoad();
-
-  // The pause is the one timer, owned by its own effect: whenever that effect runs again
-  // the pause starts again, so the screen can never be left on "Loading".
-  useEffect(() => {
-    if (!delaying) return;
-    const _startMainScreen = () => navigation.replace('/Main');
-    const timer = setTimeout(_startMainScreen, LOAD_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [delaying, navigation]);
+  useLoad();
 
   // Picture and overlay stay inside the system bars.
   return (
@@ -62,32 +48,26 @@ export function LoadScreen() {
 // Activity recreated while a request was out) by one with its own loading screen and request.
 type Presence = 'unshown' | 'shown' | 'away';
 
-// initState and the steps of a load, in their order. True once the configuration has arrived
-// (and the ad SDK was started): the pause runs.
-function useLoad(): boolean {
+// initState and the screen's whole course, step by step (the back action is refused throughout):
+//   shown:     _setShowPp and _startLoad, neither waiting for the other
+//   answered:  _finishLoad: _initAppo (ads on), _startDelay, after it _startMainScreen
+//   failed:    _errLoad: "Repeat" is _startLoad again, "Exit" ends the app
+function useLoad(): void {
+  const navigation = useNavigation<StackNavigation>();
   const presence = useRef<Presence>('unshown');
   // A failure that arrived while the screen was away; its dialog opens when it is shown again.
   const failedWhileHidden = useRef(false);
-  const [delaying, setDelaying] = useState(false);
+  // Set once the configuration has arrived (and the ad SDK was started): the pause is due.
+  const delaying = useRef(false);
+  const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   // React may run an effect again on a screen that stays (Strict Mode, an Activity hidden and
   // shown, Fast Refresh); only the first run starts an attempt, so each attempt is one request.
   useEffect(() => {
-    const first = presence.current === 'unshown';
-    presence.current = 'shown';
-    // The back action is refused while loading.
-    const back = refuseBack();
-    if (first) {
-      void _setShowPp();
-      _startLoad();
-    } else if (failedWhileHidden.current) {
-      failedWhileHidden.current = false;
-      _errLoad();
+    // The result of the write is ignored.
+    async function _setShowPp() {
+      await AsyncStorage.setItem(IS_SHOW, 'false').catch(() => {});
     }
-    return () => {
-      presence.current = 'away';
-      back.remove();
-    };
 
     function _startLoad() {
       requestAdsEnabled().then((enabled) => {
@@ -101,8 +81,21 @@ function useLoad(): boolean {
       _startDelay();
     }
 
+    // Done once the start calls are issued: the SDK's outcome is not waited for.
+    function _initAppo() {
+      startAds();
+    }
+
+    // The pause runs while the screen is shown, from its start each time it is shown again, so
+    // the screen can never be left on "Loading".
     function _startDelay() {
-      setDelaying(true);
+      delaying.current = true;
+      if (presence.current !== 'shown') return;
+      pause.current = setTimeout(_startMainScreen, LOAD_PAUSE_MS);
+    }
+
+    function _startMainScreen() {
+      navigation.replace('/Main');
     }
 
     // Anchored at this screen: while it is away the dialog waits for it.
@@ -120,19 +113,25 @@ function useLoad(): boolean {
         ],
       });
     }
-  }, []);
 
-  return delaying;
-}
-
-// The result of the write is ignored.
-async function _setShowPp() {
-  await AsyncStorage.setItem(IS_SHOW, 'false').catch(() => {});
-}
-
-// Done once the start calls are issued: the SDK's outcome is not waited for.
-function _initAppo() {
-  startAds();
+    const first = presence.current === 'unshown';
+    presence.current = 'shown';
+    const back = refuseBack();
+    if (first) {
+      void _setShowPp();
+      _startLoad();
+    } else if (failedWhileHidden.current) {
+      failedWhileHidden.current = false;
+      _errLoad();
+    } else if (delaying.current) {
+      _startDelay();
+    }
+    return () => {
+      presence.current = 'away';
+      clearTimeout(pause.current);
+      back.remove();
+    };
+  }, [navigation]);
 }
 
 const styles = StyleSheet.create({

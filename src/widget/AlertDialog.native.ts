@@ -1,10 +1,13 @@
 import { Alert } from 'react-native';
 
-import type { AlertDialogModule } from './AlertDialog.types';
+import type { AlertDialogModule, DialogContent } from './AlertDialog.types';
+
+// The whole module against its contract: a member missing here fails on this line.
+({}) as typeof import('./AlertDialog.native') satisfies AlertDialogModule;
 
 // The platform's own alert dialog. Not cancelable: neither a tap outside nor the back
 // action closes it, only one of its buttons.
-export const showAlertDialog: AlertDialogModule['showAlertDialog'] = (dialog) => {
+export const showAlertDialog = (dialog: DialogContent) => {
   Alert.alert(
     dialog.title,
     dialog.message,
@@ -14,4 +17,4 @@ export const showAlertDialog: AlertDialogModule['showAlertDialog'] = (dialog) =>
 };
 
 // Native alerts live outside the React tree, so there is nothing to mount.
-export const AlertDialogHost: AlertDialogModule['AlertDialogHost'] = () => null;
+export const AlertDialogHost = () => null;

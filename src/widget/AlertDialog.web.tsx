@@ -7,6 +7,9 @@ import { palette } from '../theme';
 import type { AlertDialogModule, DialogButton, DialogContent } from './AlertDialog.types';
 import { focusRingStyle, useFocusRing } from './focusRing';
 
+// The whole module against its contract: a member missing here fails on this line.
+({}) as typeof import('./AlertDialog.web') satisfies AlertDialogModule;
+
 // The dialog is named by its title, for screen readers.
 const TITLE_ID = 'alert-dialog-title';
 
@@ -15,7 +18,7 @@ const TITLE_ID = 'alert-dialog-title';
 // opened by a button's action is never closed with the one that ran it.
 const dialogs = createStore<readonly DialogContent[]>([]);
 
-export const showAlertDialog: AlertDialogModule['showAlertDialog'] = (content) => {
+export const showAlertDialog = (content: DialogContent) => {
   dialogs.set([...dialogs.get(), { ...content }]);
 };
 
@@ -37,7 +40,7 @@ function DialogAction({ button, onPress, ref }: ActionProps) {
   );
 }
 
-export const AlertDialogHost: AlertDialogModule['AlertDialogHost'] = () => {
+export const AlertDialogHost = () => {
   const dialog = useStore(dialogs).at(-1);
   const positive = useRef<View>(null);
 
