@@ -50,6 +50,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       'expo-localization',
+      // The development build's launcher opens at this scheme; a release carries only its stub.
+      ['expo-dev-client', { addGeneratedScheme: !settings.release }],
       // Light status bar icons from the first frame, in light mode too: the theme follows the
       // phone, the screens behind the bar stay dark.
       ['expo-status-bar', { style: 'light' }],

@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 
-import { freePort } from '../scripts/browser-tests/addresses.mjs';
+import { freePort } from '../scripts/free-port.mjs';
 import { expect, test } from './fixtures';
 import { en } from './texts';
 

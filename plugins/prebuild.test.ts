@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import { AndroidConfig } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
 import { cp, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
@@ -387,4 +388,49 @@ describe('local modules', () => {
       ),
     });
   });
+});
+
+// The development build's launcher and menu (expo-dev-client) are for debug builds: in Gradle's
+// release variant expo-dev-launcher and expo-dev-menu compile their disabled stubs
+// (src/disableInRelease) and none of their own dependencies, unless a Gradle property turns them
+// on there. What Gradle then compiles cannot be seen without it; these are its inputs.
+describe('development client', () => {
+  it('is built into the development profile only: every other profile builds a release', async () => {
+    const accessor = EasJsonAccessor.fromProjectPath(PROJECT);
+    const clients: string[] = [];
+    for (const name of await EasJsonUtils.getBuildProfileNamesAsync(accessor)) {
+      const profile = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
+      // EAS builds the debug variant for a development client unless told another command.
+      const debug = profile.gradleCommand
+        ? /debug/i.test(profile.gradleCommand)
+        : profile.developmentClient === true;
+      if (debug || profile.developmentClient) clients.push(name);
+    }
+    expect(clients).toEqual(['development']);
+  });
+
+  it('stays a stub in the release variant, with no link into the launcher', async () => {
+    const properties = await text(android('gradle.properties'));
+    expect(properties).not.toMatch(/^\s*expo\.dev(launcher|menu)\.configureInRelease\s*=\s*true/m);
+    const { application } = await mainApplication();
+    const schemes = (application.activity ?? []).flatMap((activity) =>
+      (activity['intent-filter'] ?? []).flatMap((filter) =>
+        (filter.data ?? []).map((data) => data.$['android:scheme']),
+      ),
+    );
+    expect(schemes).not.toContain('exp+tarnwick');
+  });
+
+  // An upgrade that strips them some other way fails here, and the check above must follow.
+  it.each(['expo-dev-launcher', 'expo-dev-menu'])(
+    '%s keeps its release variant to the stub unless its Gradle property says otherwise',
+    async (name) => {
+      const gradle = await text(join(PROJECT, 'node_modules', name, 'android', 'build.gradle'));
+      const property = `expo.${name.replace('expo-', '').replace('-', '')}.configureInRelease`;
+      expect(gradle).toContain(`findProperty("${property}") == "true"`);
+      expect(gradle).toMatch(
+        /release \{\s*if \(configureInRelease\) \{[^}]*\} else \{\s*java\.srcDir 'src\/disableInRelease\/java'/,
+      );
+    },
+  );
 });

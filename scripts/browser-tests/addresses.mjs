@@ -1,23 +1,7 @@
-// The browser tests' addresses. Every port is free when it is taken, so runs on one machine (other
-// checkouts, a tool left running) do not meet. The configuration server's address is built into
-// the test export, so its port is chosen before the build and kept in a file beside the export.
+// The browser tests' addresses. The configuration server's address is built into the test export,
+// so its port is chosen before the build (a free one, ../free-port.mjs) and kept in a file beside
+// the export.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-
-// The system hands out a port nobody holds: on loopback, or on every address, as Expo's
-// development server listens.
-export function freePort({ everyAddress = false } = {}) {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    const listening = () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    };
-    if (everyAddress) server.listen(0, listening);
-    else server.listen(0, '127.0.0.1', listening);
-  });
-}
 
 export function settingsFile(exportDir) {
   return `${exportDir.replace(/\/+$/, '')}.settings.json`;

@@ -8,8 +8,9 @@
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { freePort, writeExportSettings } from './addresses.mjs';
+import { writeExportSettings } from './addresses.mjs';
 import { exportProject } from '../export-project.mjs';
+import { freePort } from '../free-port.mjs';
 
 const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
 const PLATFORMS = ['web', 'android'];

@@ -1,4 +1,6 @@
-// Ports of the development servers on a shared machine: checking one, and saying who holds it.
+// Ports of the development servers on a shared machine: checking one, saying who holds it, and
+// handing them to an Android device.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { basename, resolve } from 'node:path';
@@ -101,4 +103,31 @@ export function portHolder(port) {
 
 export function portTakenLine(tool, port, what, option) {
   return `${tool}: port ${port} (${what}) is taken ${portHolder(port)}; choose another with ${option}`;
+}
+
+// `adb reverse` gives an emulator or a phone on USB the computer's port at its own 127.0.0.1,
+// where a development build asks Metro and the configuration server. Each device attached and
+// authorised gets every port; without adb here, or without a device, the lines say what to run.
+export function adbReverse(ports) {
+  const commands = ports.map((port) => `adb reverse tcp:${port} tcp:${port}`).join('; ');
+  const listed = spawnSync('adb', ['devices'], { encoding: 'utf8' });
+  if (listed.error?.code === 'ENOENT') {
+    return [`adb is not on PATH; where the device is attached, run: ${commands}`];
+  }
+  if (listed.status !== 0) return [`adb devices failed; run: ${commands}`];
+  // One line per device, "SERIAL<TAB>STATE"; unauthorized and offline devices cannot be used.
+  const serials = listed.stdout
+    .split('\n')
+    .map((line) => /^(\S+)\tdevice$/.exec(line.trim())?.[1])
+    .filter(Boolean);
+  if (serials.length === 0) return [`no device attached to adb; once one is, run: ${commands}`];
+  return serials.map((serial) => {
+    const failed = ports.filter(
+      (port) =>
+        spawnSync('adb', ['-s', serial, 'reverse', `tcp:${port}`, `tcp:${port}`]).status !== 0,
+    );
+    return failed.length === 0
+      ? `${serial} reaches ports ${ports.join(' and ')} at its own 127.0.0.1 (adb reverse)`
+      : `${serial}: adb reverse failed for port ${failed.join(', ')}; run: ${commands}`;
+  });
 }

@@ -2,18 +2,19 @@
 // (`npm run web`, `npm run config-server`) with one line each that names the port, its holder and
 // the option that picks another; with free ports the app is given the configuration server's
 // port, and Ctrl+C stops both servers. In a terminal without a desktop browser `npm start` comes
-// up and prints the address, and 0 picks a free port for each server.
+// up and prints the address, and 0 picks a free port for each server. `npm start -- --android`
+// hands both ports to the attached devices, or says how.
 //   node --test scripts/dev/ports.test.mjs
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { freePort } from '../browser-tests/addresses.mjs';
+import { freePort } from '../free-port.mjs';
 import { DEFAULT_CONFIG_PORT, DEFAULT_METRO_PORT, isPortFree } from './ports.mjs';
 
 const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
@@ -53,11 +54,39 @@ async function holdPort() {
   return { pid: child.pid, port: Number(chunk.toString()) };
 }
 
+// adb as this machine has none: it records what it is asked, and lists two devices ready and one
+// that has not yet allowed this computer.
+const ADB_DIR = join(work, 'adb');
+const ADB_CALLS = join(work, 'adb-calls');
+mkdirSync(ADB_DIR);
+writeFileSync(
+  join(ADB_DIR, 'adb'),
+  `#!/bin/sh
+echo "$*" >> '${ADB_CALLS}'
+[ "$1" = devices ] && printf 'List of devices attached\\nemulator-5554\\tdevice\\nR58M\\tunauthorized\\n0A1B\\tdevice\\n\\n'
+exit 0
+`,
+  { mode: 0o755 },
+);
+// A PATH without adb, wherever the machine keeps one: npm, its shell and node only.
+const NO_ADB_DIR = join(work, 'no-adb');
+mkdirSync(NO_ADB_DIR);
+for (const [name, target] of [
+  ['node', process.execPath],
+  [
+    'npm',
+    spawnSync('sh', ['-c', 'readlink -f "$(command -v npm)"'], { encoding: 'utf8' }).stdout.trim(),
+  ],
+  ['sh', '/bin/sh'],
+]) {
+  symlinkSync(target, join(NO_ADB_DIR, name));
+}
+
 // npm as a test runner starts it (CI=1, no terminal), or as a person does in a terminal, through
 // util-linux's `script`, on a machine without a desktop browser: Expo then runs its interactive
 // interface and would open a browser, which here fails as xdg-open does without one (exit 3).
-function npm(args, { terminal = false } = {}) {
-  const env = { ...process.env, EXPO_OFFLINE: '1' };
+function npm(args, { terminal = false, path = process.env.PATH } = {}) {
+  const env = { ...process.env, PATH: path, EXPO_OFFLINE: '1' };
   if (terminal) {
     for (const name of ['CI', 'DISPLAY', 'WAYLAND_DISPLAY']) delete env[name];
     env.BROWSER = NO_BROWSER;
@@ -172,7 +201,7 @@ describe('npm start with one port for both servers', () => {
     assert.equal(
       start.output().trimEnd().split('\n').at(-1),
       `npm start: the two servers cannot share port ${port}; ` +
-        'usage: npm start -- [--ads] [--config-port N] [--port N]',
+        'usage: npm start -- [--android] [--ads] [--config-port N] [--port N]',
     );
   });
 });
@@ -254,4 +283,82 @@ describe('npm start in a terminal without a desktop browser', () => {
       );
     },
   );
+});
+
+describe('npm start -- --android, for the development build on an emulator or a USB phone', () => {
+  const reverse = (ports) => ports.map((port) => `adb reverse tcp:${port} tcp:${port}`).join('; ');
+  const ended = (start) => within(20_000, start.exited, 'npm start did not stop on Ctrl+C');
+
+  it("hands both ports to each device adb has ready, and links the development build at the device's own 127.0.0.1", async () => {
+    const ports = [await freePort(), await freePort()];
+    const [configPort, metroPort] = ports;
+    rmSync(ADB_CALLS, { force: true });
+    const start = npm(
+      [
+        'start',
+        '--',
+        '--android',
+        '--config-port',
+        String(configPort),
+        '--port',
+        String(metroPort),
+      ],
+      { path: `${ADB_DIR}:${process.env.PATH}` },
+    );
+    const manifest = await manifestOf(start, metroPort);
+    assert.equal(manifest.extra.expoClient.extra.configHost, `127.0.0.1:${configPort}`);
+    // What Expo's QR code and its `a` key open: the development build, not Expo Go, at the
+    // address adb reverse serves on the device.
+    const link = await fetch(`http://127.0.0.1:${metroPort}/_expo/link?choice=expo-dev-client`, {
+      headers: { 'expo-platform': 'android' },
+      redirect: 'manual',
+    });
+    assert.equal(
+      link.headers.get('location'),
+      `exp+tarnwick://expo-development-client/?url=${encodeURIComponent(`http://127.0.0.1:${metroPort}`)}`,
+    );
+    process.kill(-start.child.pid, 'SIGINT');
+    await ended(start);
+
+    const calls = readFileSync(ADB_CALLS, 'utf8').trimEnd().split('\n');
+    assert.deepEqual(calls, [
+      'devices',
+      ...['emulator-5554', '0A1B'].flatMap((serial) =>
+        ports.map((port) => `-s ${serial} reverse tcp:${port} tcp:${port}`),
+      ),
+    ]);
+    const lines = start.output().split('\n');
+    for (const serial of ['emulator-5554', '0A1B']) {
+      assert.ok(
+        lines.includes(
+          `npm start: ${serial} reaches ports ${ports.join(' and ')} at its own 127.0.0.1 (adb reverse)`,
+        ),
+        start.output(),
+      );
+    }
+    assert.doesNotMatch(start.output(), /R58M|Error|    at /);
+  });
+
+  it('without adb on PATH, says what to run where the device is attached', async () => {
+    const ports = [await freePort(), await freePort()];
+    const start = npm(
+      ['start', '--', '--android', '--config-port', String(ports[0]), '--port', String(ports[1])],
+      { path: NO_ADB_DIR },
+    );
+    const line = `npm start: adb is not on PATH; where the device is attached, run: ${reverse(ports)}`;
+    await within(
+      START_MS,
+      (async () => {
+        while (!start.output().includes('npm start: open the development build')) {
+          if (start.ended()) throw new Error(`npm start ended:\n${start.output()}`);
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      })(),
+      'npm start did not print what to open',
+      start.output,
+    );
+    assert.ok(start.output().split('\n').includes(line), start.output());
+    process.kill(-start.child.pid, 'SIGINT');
+    await ended(start);
+  });
 });

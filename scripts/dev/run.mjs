@@ -1,6 +1,9 @@
 // `npm start` (and `npm run web`): the development configuration server and Expo's development
 // server for web, together; Ctrl+C stops both.
-//   npm start -- [--ads] [--config-port N] [--port N]
+//   npm start -- [--android] [--ads] [--config-port N] [--port N]
+// --android (`npm run android`): for the development build on an emulator or a USB phone; Expo
+// serves the development build (--dev-client) at localhost, and both ports are handed to every
+// device adb has attached (adb reverse), since the app asks them at the device's own 127.0.0.1.
 // --config-port: the configuration server's port (app.facts.json's defaultConfigHost unless
 // told), which the app is given as CONFIG_HOST; --port: Expo's (8081). 0 picks a free one.
 // Taken ports end the start with one line each, naming the port, its holder and the option.
@@ -11,9 +14,10 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 
-import { freePort } from '../browser-tests/addresses.mjs';
+import { freePort } from '../free-port.mjs';
 import { startConfigServer, stopConfigServer } from './config-server.mjs';
 import {
+  adbReverse,
   DEFAULT_CONFIG_PORT,
   DEFAULT_METRO_PORT,
   isPortFree,
@@ -33,12 +37,14 @@ let options;
 try {
   const { values } = parseArgs({
     options: {
+      android: { type: 'boolean', default: false },
       ads: { type: 'boolean', default: false },
       'config-port': { type: 'string', default: String(DEFAULT_CONFIG_PORT) },
       port: { type: 'string', default: String(DEFAULT_METRO_PORT) },
     },
   });
   options = {
+    android: values.android,
     ads: values.ads,
     configPort: parsePort(values['config-port']),
     metroPort: parsePort(values.port),
@@ -47,7 +53,10 @@ try {
     throw new Error(`the two servers cannot share port ${options.configPort}`);
   }
 } catch (error) {
-  fail(`npm start: ${error.message}; usage: npm start -- [--ads] [--config-port N] [--port N]`, 2);
+  fail(
+    `npm start: ${error.message}; usage: npm start -- [--android] [--ads] [--config-port N] [--port N]`,
+    2,
+  );
 }
 
 // Both ports are looked at before either stop, so that one run names every taken one.
@@ -82,12 +91,22 @@ if (taken.length > 0) {
   if (server) await stopConfigServer(server);
   fail(taken.join('\n'), 1);
 }
-const configHost = `127.0.0.1:${server.address().port}`;
-console.log(
-  `npm start: the app is at http://localhost:${metroPort} once Expo is up; open it in a browser (or press w)`,
-);
+const configPort = server.address().port;
+const configHost = `127.0.0.1:${configPort}`;
+if (options.android) {
+  for (const line of adbReverse([configPort, metroPort])) console.log(`npm start: ${line}`);
+  console.log(
+    `npm start: open the development build, then http://127.0.0.1:${metroPort} in its launcher (or press a)`,
+  );
+} else {
+  console.log(
+    `npm start: the app is at http://localhost:${metroPort} once Expo is up; open it in a browser (or press w)`,
+  );
+}
 
-const expo = spawn(process.execPath, [EXPO_CLI, 'start', '--port', String(metroPort)], {
+const expoArgs = ['start', '--port', String(metroPort)];
+if (options.android) expoArgs.push('--dev-client', '--localhost');
+const expo = spawn(process.execPath, [EXPO_CLI, ...expoArgs], {
   stdio: 'inherit',
   // Expo's online checks cannot succeed on a closed network and only slow the start. The app
   // asks the configuration server started here, whichever port it has.
