@@ -15,12 +15,15 @@ import { DEFAULT_CONFIG_PORT, parsePort, portTakenLine } from './ports.mjs';
 
 // What GET /data gets in each mode; hang's requests are accepted and never answered, held
 // until the client gives up or the server stops.
+const NO_STORE = 'no-store';
 const ANSWERS = {
-  'ads-off': { status: 200, enable: false },
-  'ads-on': { status: 200, enable: true },
+  'ads-off': { status: 200, enable: false, cache: NO_STORE },
+  'ads-on': { status: 200, enable: true, cache: NO_STORE },
   // A valid body, so that only the status is wrong.
-  fail: { status: 500, enable: false },
+  fail: { status: 500, enable: false, cache: NO_STORE },
   hang: null,
+  // ads-off, but an hour's worth for any cache: an app that kept it would answer itself later.
+  cacheable: { status: 200, enable: false, cache: 'max-age=3600' },
 };
 export const MODES = Object.keys(ANSWERS);
 
@@ -81,7 +84,7 @@ export async function startConfigServer({
         res,
         answer.status,
         { ads: { enable: answer.enable } },
-        { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' },
+        { 'Access-Control-Allow-Origin': '*', 'Cache-Control': answer.cache },
       );
     } else {
       res.writeHead(404, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });

@@ -65,7 +65,11 @@ async function askForData(server, signal = AbortSignal.timeout(NO_ANSWER_MS)) {
       headers: { 'X-BUNDLE': BUNDLE },
       signal,
     });
-    return { status: response.status, body: await response.json() };
+    return {
+      status: response.status,
+      cache: response.headers.get('cache-control'),
+      body: await response.json(),
+    };
   } catch (error) {
     if (error.name === 'TimeoutError' || error.name === 'AbortError') return 'no answer';
     throw error;
@@ -101,12 +105,19 @@ describe('each mode, as the app sees it, set through the control endpoint', () =
   before(async () => (server = await serve(['--control-port', '0'])));
 
   // From the starting ads-off through every other mode and back.
+  const off = { ads: { enable: false } };
   const cases = [
-    { mode: 'ads-on', answer: { status: 200, body: { ads: { enable: true } } }, logged: '200' },
+    {
+      mode: 'ads-on',
+      answer: { status: 200, cache: 'no-store', body: { ads: { enable: true } } },
+      logged: '200',
+    },
     // The body is valid; only the status fails.
-    { mode: 'fail', answer: { status: 500, body: { ads: { enable: false } } }, logged: '500' },
+    { mode: 'fail', answer: { status: 500, cache: 'no-store', body: off }, logged: '500' },
     { mode: 'hang', answer: 'no answer', logged: 'held' },
-    { mode: 'ads-off', answer: { status: 200, body: { ads: { enable: false } } }, logged: '200' },
+    // What a client with a disk cache would keep and answer from later.
+    { mode: 'cacheable', answer: { status: 200, cache: 'max-age=3600', body: off }, logged: '200' },
+    { mode: 'ads-off', answer: { status: 200, cache: 'no-store', body: off }, logged: '200' },
   ];
   for (const { mode, answer, logged } of cases) {
     it(`${mode}: ${JSON.stringify(answer)}`, async () => {
@@ -142,7 +153,11 @@ describe('a mode change', () => {
     assert.deepEqual([response.status, await response.json()], [200, { mode: 'ads-off' }]);
     await server.printed(/^control POST \/mode\/ads-off 200 mode=ads-off \(was hang\)$/m);
 
-    assert.deepEqual(await askForData(server), { status: 200, body: { ads: { enable: false } } });
+    assert.deepEqual(await askForData(server), {
+      status: 200,
+      cache: 'no-store',
+      body: { ads: { enable: false } },
+    });
     assert.equal(
       await Promise.race([held, sleep(NO_ANSWER_MS, 'still held')]),
       'still held',
@@ -157,7 +172,10 @@ describe('a mode change', () => {
     const server = await serve(['--ads', '--control-port', '0']);
     assert.deepEqual(await control(server.control, 'POST', '/mode/off'), {
       status: 400,
-      body: { error: 'unknown mode "off"', modes: ['ads-off', 'ads-on', 'fail', 'hang'] },
+      body: {
+        error: 'unknown mode "off"',
+        modes: ['ads-off', 'ads-on', 'fail', 'hang', 'cacheable'],
+      },
     });
     // Only a POST sets a mode.
     assert.equal((await control(server.control, 'GET', '/mode/hang')).status, 404);
@@ -165,7 +183,11 @@ describe('a mode change', () => {
       status: 200,
       body: { mode: 'ads-on' },
     });
-    assert.deepEqual(await askForData(server), { status: 200, body: { ads: { enable: true } } });
+    assert.deepEqual(await askForData(server), {
+      status: 200,
+      cache: 'no-store',
+      body: { ads: { enable: true } },
+    });
   });
 });
 
@@ -182,7 +204,7 @@ describe('the starting mode', () => {
     assert.equal(await server.exited, 2);
     assert.match(
       server.output(),
-      /^config-server: unknown mode "ads" \(the modes: ads-off, ads-on, fail, hang\); usage: /m,
+      /^config-server: unknown mode "ads" \(the modes: ads-off, ads-on, fail, hang, cacheable\); usage: /m,
     );
   });
 });
@@ -193,7 +215,11 @@ describe('the control endpoint', () => {
     assert.deepEqual(listeningOf(server.child.pid), [{ address: '127.0.0.1', port: server.port }]);
     assert.equal((await control(server.port, 'GET', '/mode')).status, 404);
     assert.equal((await control(server.port, 'POST', '/mode/hang')).status, 404);
-    assert.deepEqual(await askForData(server), { status: 200, body: { ads: { enable: false } } });
+    assert.deepEqual(await askForData(server), {
+      status: 200,
+      cache: 'no-store',
+      body: { ads: { enable: false } },
+    });
   });
 
   for (const [how, args, env] of [
