@@ -45,3 +45,167 @@ describe('seven-inch.sh', () => {
     );
   });
 });
+
+describe('rotation.sh', () => {
+  // What dumpsys prints, cut to the parts the script reads: DisplayInfo's line and the app
+  // window's header with its Frames line (AOSP: DisplayInfo.toString, WindowFrames.dump).
+  const display = (width: number, height: number, rotation: number) =>
+    `  mBaseDisplayInfo=DisplayInfo{"Built-in Screen", displayId 0, real 1 x 1, rotation 0}\r\n` +
+    `  mOverrideDisplayInfo=DisplayInfo{"Built-in Screen", displayId 0, displayGroupId 0, FLAG_SECURE, real ${width} x ${height}, largest app ${height} x ${height}, smallest app ${width} x ${width}, appVsyncOff 1000000, presDeadline 16666666, mode 1, renderFrameRate 60.0, rotation ${rotation}, state ON, committedState ON, type INTERNAL, uniqueId "local:1", app ${width} x ${height}}\r\n`;
+  const windows = (frame: string) =>
+    [
+      'WINDOW MANAGER WINDOWS (dumpsys window windows)',
+      '  Window #0 Window{1a2b3c u0 com.android.systemui.NavigationBar0}:',
+      '    Frames: parent=[0,0][4000,4000] display=[0,0][4000,4000] frame=[0,2274][1080,2400] last=[0,0][0,0] insetsChanged=false',
+      '  Window #1 Window{4d5e6f u0 Splash Screen qarn.kelvadon.play}:',
+      '    Frames: parent=[0,0][10,10] display=[0,0][10,10] frame=[0,0][10,10] last=[0,0][0,0] insetsChanged=false',
+      '  Window #2 Window{7a8b9c u0 qarn.kelvadon.play/qarn.kelvadon.play.MainActivity}:',
+      '    mDisplayId=0 rootTaskId=12 mSession=Session{9f u0a190} mClient=android.os.BinderProxy@1',
+      `    Frames: parent=${frame} display=${frame} frame=${frame} last=${frame} insetsChanged=false`,
+      '    mForceSeamlesslyRotate=false seamlesslyRotate: pending=null',
+    ].join('\r\n');
+  // The device at each user rotation the script sets: the display's size and rotation, and
+  // the app window's frame.
+  type Turned = { width: number; height: number; rotation: number; frame: string };
+  const device = (turns: Record<1 | 3, Turned>) => ({
+    adb: [1, 3].flatMap((turn) => {
+      const { width, height, rotation, frame } = turns[turn as 1 | 3];
+      const set = new RegExp(`settings put system user_rotation ${turn}$`);
+      return [
+        { match: set, times: 1 },
+        { match: /dumpsys display/, stdout: display(width, height, rotation), times: 1 },
+        { match: /dumpsys window windows/, stdout: windows(frame), times: 1 },
+      ];
+    }),
+  });
+  const run = (label: string, mode: string, turns: Record<1 | 3, Turned>) => {
+    const result = runDeviceScript('rotation.sh', [label, mode], device(turns));
+    return { ...result, lines: result.read('device-results/status.txt').trim().split('\n') };
+  };
+  const verdicts = (lines: string[]) => lines.map((line) => line.split(', ').at(-1));
+
+  const phoneUpright = { width: 1080, height: 2400, rotation: 0, frame: '[0,0][1080,2400]' };
+  const phoneTurned = { width: 2400, height: 1080, rotation: 1, frame: '[0,0][2400,1080]' };
+  // The Pixel Tablet is landscape by nature: a quarter turn makes it portrait.
+  const tabletTurned = (rotation: number) => ({
+    width: 1600,
+    height: 2560,
+    rotation,
+    frame: '[0,0][1600,2560]',
+  });
+  // A portrait-locked app on the landscape tablet: a phone-shaped window in the middle.
+  const letterboxed = { width: 2560, height: 1600, rotation: 0, frame: '[780,0][1780,1600]' };
+  // The 7-inch size, 1200 x 1920 shown at 320 dpi, turned.
+  const sevenInchTurned = (rotation: number) => ({
+    width: 1200,
+    height: 1920,
+    rotation,
+    frame: '[0,0][1200,1920]',
+  });
+
+  it.each([
+    ['a phone that stays upright', 'phone', 'upright', { 1: phoneUpright, 3: phoneUpright }],
+    [
+      'a tablet that turns both ways',
+      'tablet',
+      'turns',
+      { 1: tabletTurned(1), 3: tabletTurned(3) },
+    ],
+    [
+      'the 7-inch tablet that turns both ways',
+      'tablet-7in',
+      'turns',
+      { 1: sevenInchTurned(1), 3: sevenInchTurned(3) },
+    ],
+    // Edge-to-edge windows fill the display; one that leaves the navigation bar out still does.
+    [
+      'a phone window short of its navigation bar',
+      'phone',
+      'upright',
+      { 1: { ...phoneUpright, frame: '[0,0][1080,2274]' }, 3: phoneUpright },
+    ],
+  ])('passes %s', (_, label, mode, turns) => {
+    const result = run(label, mode, turns);
+    expect(result.lines).toHaveLength(2);
+    expect(verdicts(result.lines)).toEqual(['ok', 'ok']);
+    expect(result.calls.map((call) => call.args.join(' '))).toEqual(
+      expect.arrayContaining([
+        'shell settings put system accelerometer_rotation 0',
+        'shell settings put system user_rotation 1',
+        'shell settings put system user_rotation 3',
+      ]),
+    );
+    // The device is left as the later passes expect it.
+    const rotations = result.calls.filter((call) => call.args.includes('user_rotation'));
+    expect(rotations.at(-1)!.args.at(-1)).toBe('0');
+  });
+
+  it.each([
+    [
+      'a phone that turns',
+      'phone',
+      'upright',
+      { 1: phoneTurned, 3: phoneUpright },
+      ['failed', 'ok'],
+    ],
+    [
+      'a portrait-locked app on a tablet, its display kept landscape, letterboxed',
+      'tablet',
+      'turns',
+      { 1: letterboxed, 3: letterboxed },
+      ['failed', 'failed'],
+    ],
+    // The quarter turn alone would pass a portrait lock on a landscape tablet: the display
+    // turns to portrait. The other turn does not hide behind it.
+    [
+      'a tablet that follows one turn only',
+      'tablet',
+      'turns',
+      { 1: tabletTurned(1), 3: tabletTurned(1) },
+      ['ok', 'failed'],
+    ],
+    [
+      'a tablet whose display turns while the app stays letterboxed in it',
+      'tablet',
+      'turns',
+      { 1: { ...tabletTurned(1), frame: '[0,700][1600,1700]' }, 3: tabletTurned(3) },
+      ['failed', 'ok'],
+    ],
+    [
+      'a 7-inch tablet taken for a phone, held upright',
+      'tablet-7in',
+      'turns',
+      {
+        1: { ...sevenInchTurned(0), width: 1920, height: 1200, frame: '[0,0][1920,1200]' },
+        3: sevenInchTurned(3),
+      },
+      ['failed', 'ok'],
+    ],
+    [
+      'no window of the app',
+      'phone',
+      'upright',
+      { 1: { ...phoneUpright, frame: 'none' }, 3: phoneUpright },
+      ['failed', 'ok'],
+    ],
+  ])('fails %s', (_, label, mode, turns, expected) => {
+    const result = run(label, mode, turns);
+    expect(verdicts(result.lines)).toEqual(expected);
+    // finish.sh fails the job on these lines.
+    const finish = runDeviceScript(
+      'finish.sh',
+      [],
+      {},
+      { files: { 'device-results/status.txt': result.read('device-results/status.txt') } },
+    );
+    expect(finish.status).toBe(1);
+  });
+
+  it('fails when the display cannot be read', () => {
+    const result = runDeviceScript('rotation.sh', ['phone', 'upright'], {});
+    expect(verdicts(result.read('device-results/status.txt').trim().split('\n'))).toEqual([
+      'failed',
+      'failed',
+    ]);
+  });
+});
