@@ -141,11 +141,13 @@ const commandsNamed = (flow: Flow, name: string) =>
   flow.commands.filter(({ command }) => commandName(command) === name);
 const scriptRuns = (flow: Flow) =>
   commandsNamed(flow, 'runScript').map(({ command, from }) => {
-    const value = commandValue(command) as string | { file: string; env?: { MODE?: string } };
+    const value = commandValue(command) as
+      string | { file: string; env?: { MODE?: string; FLOW?: string } };
     const file = typeof value === 'string' ? value : value.file;
     return {
       path: join(__dirname, dirname(from), file),
       mode: typeof value === 'string' ? undefined : value.env?.MODE,
+      flow: typeof value === 'string' ? undefined : value.env?.FLOW,
     };
   });
 const screenshots = (flow: Flow) =>
@@ -225,6 +227,13 @@ describe.each(flows)('$file', (flow) => {
       });
       if (path === MODE_SCRIPT) expect(SERVER_MODES).toContain(mode);
     }
+  });
+
+  // The job's log check finds a flow's requests by the name it gives the server.
+  it('names itself to the server, where it does, by its own file at every mode change', () => {
+    const names = scriptRuns(flow).map(({ flow: name }) => name);
+    if (names.every((name) => name === undefined)) return;
+    expect(names).toEqual(names.map(() => flow.file.replace(/\.yaml$/, '')));
   });
 
   // Clearing the app's data drops the language its job set for it.
@@ -503,6 +512,34 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
     expect(upload).toBe(steps.length - 2);
     expect(steps.at(-1)!.run).toContain('.maestro/device/finish.sh');
   });
+});
+
+it("checks the server's log only for flows that name themselves to it, in a job that runs them first", () => {
+  const script = readFileSync(join(__dirname, 'device', 'server-log.sh'), 'utf8');
+  const checked = [
+    ...new Set([...script.matchAll(/\$\(stretch ([\w-]+)#\d\)/g)].map(([, name]) => name)),
+  ];
+  expect(checked.length).toBeGreaterThan(0);
+  const named = flows.filter((flow) =>
+    scriptRuns(flow).some(({ flow: name }) => name !== undefined),
+  );
+  expect(checked.sort()).toEqual(named.map(({ file }) => file.replace(/\.yaml$/, '')).sort());
+  const checking = customJobs.filter(({ job }) =>
+    (job.steps ?? []).some((step) => (step.run ?? '').includes('server-log.sh')),
+  );
+  expect(checking.length).toBeGreaterThan(0);
+  for (const { id, job } of checking) {
+    const steps = job.steps ?? [];
+    const at = steps.findIndex((step) => (step.run ?? '').includes('server-log.sh'));
+    const before = passesOf(job)
+      .filter((pass) => pass.index < at)
+      .flatMap(flowsOfPass)
+      .map(({ file }) => file.replace(/\.yaml$/, ''));
+    expect({ job: id, missing: checked.filter((name) => !before.includes(name)) }).toEqual({
+      job: id,
+      missing: [],
+    });
+  }
 });
 
 it('runs every flow in some job', () => {

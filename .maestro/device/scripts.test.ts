@@ -209,3 +209,79 @@ describe('rotation.sh', () => {
     ]);
   });
 });
+
+describe('server-log.sh', () => {
+  // The server's lines as it prints them (scripts/dev/config-server.mjs).
+  const request = (what: string) => `GET /data X-BUNDLE=qarn.kelvadon.play ${what}`;
+  const mode = (name: string, was: string, flow?: string) =>
+    `control POST /mode/${name}${flow ? `?flow=${flow}` : ''} 200 mode=${name} (was ${was})`;
+  const held = (after: string) => [
+    request('held mode=hang'),
+    request(`let go unanswered after ${after} s`),
+  ];
+  const hangs = (releases: string[]) => [
+    mode('hang', 'ads-off', 'server-hangs'),
+    ...releases.flatMap(held),
+    mode('ads-off', 'hang', 'server-hangs'),
+    request('200 mode=ads-off'),
+  ];
+  const dialog = (failures: number, answers = 1) => [
+    mode('fail', 'ads-off', 'error-dialog'),
+    ...Array<string>(failures).fill(request('500 mode=fail')),
+    mode('ads-off', 'fail', 'error-dialog'),
+    ...Array<string>(answers).fill(request('200 mode=ads-off')),
+  ];
+  const seven = ['30.0', '30.1', '29.9', '30.0', '30.2', '30.0', '30.1'];
+  // Other flows around them: one held request of back-refused, a consent pass.
+  const others = [
+    'config-server listening on http://127.0.0.1:8787 (mode ads-off)',
+    mode('ads-off', 'ads-off'),
+    request('200 mode=ads-off'),
+    mode('hang', 'ads-off'),
+    ...held('30.0'),
+    mode('ads-off', 'hang'),
+    request('200 mode=ads-off'),
+  ];
+  const run = (log: string[] | null) => {
+    const files = log === null ? {} : { 'device-results/config-server.log': `${log.join('\n')}\n` };
+    const result = runDeviceScript('server-log.sh', ['phone'], {}, { files });
+    return result
+      .read('device-results/status.txt')
+      .trim()
+      .split('\n')
+      .map((line) => line.split(', ').at(-1));
+  };
+
+  it('passes seven attempts each let go at the limit, and one request for each "Repeat"', () => {
+    expect(run([...others, ...hangs(seven), ...others, ...dialog(2)])).toEqual(['ok', 'ok']);
+  });
+
+  it.each([
+    // OkHttp runs five calls per host at once: two more wait behind calls nobody freed.
+    ['only five attempts reached the server', hangs(seven.slice(0, 5))],
+    [
+      'a call left open long after its dialog, let go when the app was stopped',
+      hangs([...seven.slice(0, 6), '212.4']),
+    ],
+    ['a call let go at once', hangs(['0.3', ...seven.slice(1)])],
+    [
+      'a call never let go',
+      [...hangs(seven.slice(0, 6)).slice(0, -2), request('held mode=hang'), ...hangs([]).slice(-2)],
+    ],
+  ])('fails server-hangs: %s', (_, lines) => {
+    expect(run([...others, ...lines, ...dialog(2)])).toEqual(['failed', 'ok']);
+  });
+
+  it.each([
+    ['a "Repeat" that asked nothing', dialog(1)],
+    ['a "Repeat" that asked twice', dialog(3)],
+    ['a last "Repeat" that asked twice', dialog(2, 2)],
+  ])('fails error-dialog: %s', (_, lines) => {
+    expect(run([...others, ...hangs(seven), ...lines])).toEqual(['ok', 'failed']);
+  });
+
+  it('fails both when the flows left no trace, or there is no log', () => {
+    expect(run(others)).toEqual(['failed', 'failed']);
+    expect(run(null)).toEqual(['failed', 'failed']);
+  });
+});
