@@ -321,14 +321,22 @@ const maestroJobs = allJobs.filter(({ job }) => job.type === 'maestro');
 // A pass of .maestro/device/run-flows.sh LABEL LANGUAGE TAG: the flows with the tag, Russian
 // ones left out of an English pass.
 const PASS = /\.maestro\/device\/run-flows\.sh (\S+) (en|ru) (\S+)/;
-const passesOf = (job: Job) =>
+// A check that runs one flow on its own before it reads the device: SCRIPT LABEL .maestro/FLOW,
+// in English (the flow clears the app's data, and the language set with it).
+const ALONE = /\.maestro\/device\/[\w.-]+\.sh (\S+) \.maestro\/([\w.-]+\.yaml)/;
+type Pass = { index: number; label: string; language: string; tag?: string; file?: string };
+const passesOf = (job: Job): Pass[] =>
   (job.steps ?? []).flatMap((step, index) => {
     const match = PASS.exec(step.run ?? '');
-    return match ? [{ index, label: match[1]!, language: match[2]!, tag: match[3]! }] : [];
+    if (match) return [{ index, label: match[1]!, language: match[2]!, tag: match[3]! }];
+    const alone = ALONE.exec(step.run ?? '');
+    return alone ? [{ index, label: alone[1]!, language: 'en', file: alone[2]! }] : [];
   });
-const flowsOfPass = ({ language, tag }: { language: string; tag: string }) =>
-  flows.filter(
-    (flow) => flow.tags.includes(tag) && (language === 'ru' || !flow.tags.includes('ru')),
+const flowsOfPass = ({ language, tag, file }: Pass) =>
+  flows.filter((flow) =>
+    file !== undefined
+      ? flow.file === file
+      : flow.tags.includes(tag!) && (language === 'ru' || !flow.tags.includes('ru')),
   );
 const flowsOfMaestroJob = (job: Job) =>
   [job.params?.flow_path ?? []].flat().map((path) => {
@@ -497,8 +505,13 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
       // A pass keeps its screenshots in one folder.
       const names = run.flatMap(screenshots);
       const twice = names.filter((name, index) => names.indexOf(name) !== index);
-      expect({ pass: `${pass.language} ${pass.tag}`, run: run.length > 0, unset, twice }).toEqual({
-        pass: `${pass.language} ${pass.tag}`,
+      expect({
+        pass: `${pass.language} ${pass.tag ?? pass.file}`,
+        run: run.length > 0,
+        unset,
+        twice,
+      }).toEqual({
+        pass: `${pass.language} ${pass.tag ?? pass.file}`,
         run: true,
         unset: [],
         twice: [],

@@ -285,3 +285,71 @@ describe('server-log.sh', () => {
     expect(run(null)).toEqual(['failed', 'failed']);
   });
 });
+
+describe('process-gone.sh', () => {
+  const run = (
+    adb: { match: RegExp; stdout?: string; status?: number; times?: number }[],
+    maestroStatus = 0,
+  ) =>
+    runDeviceScript('process-gone.sh', ['phone', '.maestro/error-exit.yaml'], {
+      maestro: [{ match: /^test /, status: maestroStatus }],
+      adb: [{ match: /^get-state$/, stdout: 'device\n' }, ...adb],
+    });
+  const lines = (result: ReturnType<typeof run>) =>
+    result.read('device-results/status.txt').trim().split('\n');
+
+  it('runs the flow alone, its report with the passes, then finds no process', () => {
+    const result = run([{ match: /pidof/, status: 1 }]);
+    expect(lines(result)).toEqual([
+      'phone error-exit: maestro exit 0',
+      "phone error-exit, the app's process after it: none, ok",
+    ]);
+    expect(result.calls.find((call) => call.tool === 'maestro')!.args).toEqual([
+      'test',
+      '.maestro/error-exit.yaml',
+      '-e',
+      'DEVICE=phone',
+      '--format',
+      'junit',
+      '--output',
+      `${result.dir}/device-results/phone/error-exit-junit.xml`,
+      '--test-output-dir',
+      `${result.dir}/device-results/phone/error-exit`,
+    ]);
+  });
+
+  it('waits a moment for the process to end', () => {
+    const result = run([
+      { match: /pidof qarn\.kelvadon\.play$/, stdout: '4242\r\n', times: 2 },
+      { match: /pidof/, status: 1 },
+    ]);
+    expect(lines(result).at(-1)).toBe("phone error-exit, the app's process after it: none, ok");
+  });
+
+  it.each([
+    // "Exit" that only moved the task to the back: the process lives on.
+    [
+      'the process still alive after Exit',
+      [{ match: /pidof/, stdout: '4242\r\n' }],
+      0,
+      ['0', 'failed'],
+    ],
+    ['a device that does not answer', [{ match: /^get-state$/, status: 1 }], 0, ['0', 'failed']],
+    ['the flow failing', [{ match: /pidof/, status: 1 }], 1, ['1', 'ok']],
+  ])('fails the job on %s', (_, adb, maestroStatus, [exit, verdict]) => {
+    const result = runDeviceScript('process-gone.sh', ['phone', '.maestro/error-exit.yaml'], {
+      maestro: [{ match: /^test /, status: maestroStatus }],
+      adb: [...adb, { match: /^get-state$/, stdout: 'device\n' }],
+    });
+    const [flowLine, processLine] = lines(result);
+    expect(flowLine).toBe(`phone error-exit: maestro exit ${exit}`);
+    expect(processLine!.split(', ').at(-1)).toBe(verdict);
+    const finish = runDeviceScript(
+      'finish.sh',
+      [],
+      {},
+      { files: { 'device-results/status.txt': result.read('device-results/status.txt') } },
+    );
+    expect(finish.status).toBe(1);
+  });
+});
