@@ -44,6 +44,9 @@ const SELECTOR_KEYS = new Set([
   'visible',
   'notVisible',
   'element',
+  // Relative selectors: the element below or above one matched by its own selector.
+  'below',
+  'above',
 ]);
 
 type Command = Record<string, unknown> | string;
@@ -250,6 +253,56 @@ describe.each(flows)('$file', (flow) => {
       expect(name).toMatch(new RegExp(`^\\$\\{DEVICE\\}-${flow.language}-[a-z-]+$`));
     }
   });
+});
+
+// The texts of toasts, from the screens that show them: showToast(ResHelper.get('key')).
+const toastTexts = readdirSync(join(root, 'src', 'screen'))
+  .filter((name) => /\.tsx$/.test(name) && !name.includes('.test.'))
+  .flatMap((name) => [
+    ...readFileSync(join(root, 'src', 'screen', name), 'utf8').matchAll(
+      /showToast\(ResHelper\.get\('(\w+)'\)\)/g,
+    ),
+  ])
+  .flatMap(([, key]) => strings[key as keyof typeof strings] as readonly string[]);
+
+// A toast fades by itself within 2 s, so waiting for it to be gone always passes.
+it('never checks that a toast is absent by waiting for it to be gone', () => {
+  expect(toastTexts).toContain('Roblox not found');
+  const waits = flows.flatMap((flow) =>
+    flow.commands.flatMap(({ command }) => {
+      const name = commandName(command);
+      const value = commandValue(command) as Record<string, unknown> | string | undefined;
+      const gone =
+        name === 'assertNotVisible'
+          ? [value]
+          : [
+              (value as { notVisible?: unknown } | undefined)?.notVisible,
+              (value as { when?: { notVisible?: unknown } } | undefined)?.when?.notVisible,
+            ];
+      return gone
+        .map((selector) =>
+          typeof selector === 'string' ? selector : (selector as { text?: string })?.text,
+        )
+        .filter((text): text is string => text !== undefined)
+        .map((text) => substitute(flow, text))
+        .filter((text) => toastTexts.some((toast) => maestroMatches(text, toast)))
+        .map((text) => `${flow.file}: ${name} ${text}`);
+    }),
+  );
+  expect(waits).toEqual([]);
+});
+
+// Each title below the one before it, every entry of the catalogue in its order.
+it("checks the list's order, every title below the one before it", () => {
+  const catalogue = flows.find((flow) => flow.file === 'catalogue.yaml')!;
+  const pairs = commandsNamed(catalogue, 'assertVisible').flatMap(({ command }) => {
+    const value = commandValue(command) as { text?: string; below?: string } | string;
+    return typeof value === 'object' && value.below !== undefined
+      ? [[substitute(catalogue, value.below), substitute(catalogue, value.text!)]]
+      : [];
+  });
+  const titles = app.mods.map((mod) => mod.title);
+  expect(pairs).toEqual(titles.slice(1).map((title, index) => [titles[index], title]));
 });
 
 it('uses every subflow', () => {
