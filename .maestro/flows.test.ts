@@ -112,22 +112,33 @@ function readFlow(file: string): Flow {
   };
 }
 
-function selectorTexts(node: unknown, found: string[] = []): string[] {
-  if (Array.isArray(node)) node.forEach((item) => selectorTexts(item, found));
+// The texts of a command's selectors, or with `id`, the test ids (a view's testID is its
+// resource id on Android, which Maestro's id matches).
+function selectorTexts(node: unknown, found: string[] = [], ids: string[] = []): string[] {
+  if (Array.isArray(node)) node.forEach((item) => selectorTexts(item, found, ids));
   else if (node && typeof node === 'object') {
     for (const [key, value] of Object.entries(node)) {
       if (key === 'commands') continue; // nested commands are expanded on their own
       if (SELECTOR_KEYS.has(key)) {
-        const text = typeof value === 'string' ? value : (value as { text?: unknown })?.text;
-        if (typeof text !== 'string')
-          throw new Error(`${key} without a text: ${JSON.stringify(value)}`);
-        found.push(text);
+        const { text, id } = (typeof value === 'string' ? { text: value } : value) as {
+          text?: unknown;
+          id?: unknown;
+        };
+        if (typeof text === 'string') found.push(text);
+        else if (typeof id === 'string') ids.push(id);
+        else throw new Error(`${key} without a text or id: ${JSON.stringify(value)}`);
       }
-      selectorTexts(value, found);
+      selectorTexts(value, found, ids);
     }
   }
   return found;
 }
+const selectorIds = (flow: Flow) =>
+  flow.commands.flatMap(({ command }) => {
+    const ids: string[] = [];
+    selectorTexts(command, [], ids);
+    return ids;
+  });
 
 // DEVICE is given by the job (`maestro test -e DEVICE=phone`), the rest by the flow's env.
 function substitute(flow: Flow, text: string): string {
@@ -168,7 +179,8 @@ function setsModeBeforeLaunch(flow: Flow): boolean {
       commandName(command) === 'runScript' &&
       scriptRuns({ ...flow, commands: [{ command, from }] })[0]!.path === MODE_SCRIPT,
   );
-  return mode !== -1 && mode < launch;
+  // A flow that never launches the app takes it as the flow before left it.
+  return mode !== -1 && (launch === -1 || mode < launch);
 }
 
 // Maestro reads a text as a regular expression that must match the whole element text,
@@ -183,6 +195,19 @@ const appTexts = (language: Flow['language']) => [
   ...app.mods.map((mod) => mod.title),
   ...app.mods.map((mod) => (language === 'ru' ? mod.descRu : mod.descEn)),
 ];
+
+// The testIDs the app's native code gives its views.
+const sourceFiles = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? sourceFiles(join(dir, entry.name))
+      : /(?<!\.test|\.web)\.tsx$/.test(entry.name)
+        ? [join(dir, entry.name)]
+        : [],
+  );
+const APP_TEST_IDS = sourceFiles(join(root, 'src')).flatMap((file) =>
+  [...readFileSync(file, 'utf8').matchAll(/testID="([\w-]+)"/g)].map(([, id]) => id!),
+);
 
 // The flows Maestro runs are the YAML files at the top of the folder; subflows/ holds the parts
 // they share.
@@ -211,6 +236,16 @@ describe.each(flows)('$file', (flow) => {
       const found = known.includes(text);
       expect({ file: flow.file, text, found }).toEqual({ file: flow.file, text, found: true });
       expect(maestroMatches(text, text)).toBe(true);
+    }
+  });
+
+  it('finds views only by test ids the app gives them', () => {
+    for (const id of selectorIds(flow)) {
+      expect({ file: flow.file, id, inApp: APP_TEST_IDS.includes(id) }).toEqual({
+        file: flow.file,
+        id,
+        inApp: true,
+      });
     }
   });
 
@@ -374,16 +409,21 @@ const maestroJobs = allJobs.filter(({ job }) => job.type === 'maestro');
 // A pass of .maestro/device/run-flows.sh LABEL LANGUAGE TAG: the flows with the tag, Russian
 // ones left out of an English pass.
 const PASS = /\.maestro\/device\/run-flows\.sh (\S+) (en|ru) (\S+)/;
-// A check that runs one flow on its own before it reads the device: SCRIPT LABEL .maestro/FLOW,
-// in English (the flow clears the app's data, and the language set with it).
-const ALONE = /\.maestro\/device\/[\w.-]+\.sh (\S+) \.maestro\/([\w.-]+\.yaml)/;
+// A check that runs flows on their own around what it reads of the device:
+// SCRIPT LABEL .maestro/FLOW..., in English (they clear the app's data, and its language).
+const ALONE = /\.maestro\/device\/[\w.-]+\.sh (\S+)((?: \.maestro\/[\w.-]+\.yaml)+)/;
 type Pass = { index: number; label: string; language: string; tag?: string; file?: string };
 const passesOf = (job: Job): Pass[] =>
   (job.steps ?? []).flatMap((step, index) => {
     const match = PASS.exec(step.run ?? '');
     if (match) return [{ index, label: match[1]!, language: match[2]!, tag: match[3]! }];
     const alone = ALONE.exec(step.run ?? '');
-    return alone ? [{ index, label: alone[1]!, language: 'en', file: alone[2]! }] : [];
+    return (alone?.[2]!.trim().split(' ') ?? []).map((path) => ({
+      index,
+      label: alone![1]!,
+      language: 'en',
+      file: path.replace(/^\.maestro\//, ''),
+    }));
   });
 const flowsOfPass = ({ language, tag, file }: Pass) =>
   flows.filter((flow) =>
@@ -529,9 +569,12 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
     expect(job.runs_on).toMatch(/-nested-virtualization$/);
   });
 
-  it('tests the APK that a build job of the same workflow makes for an emulator', async () => {
-    const download = steps[uses('eas/download_build')]!;
-    await expectEmulatorBuild(job, jobs, download.with?.build_id);
+  it('tests APKs that build jobs of the same workflow make for an emulator', async () => {
+    const downloads = steps.filter((step) => step.uses === 'eas/download_build');
+    for (const { with: inputs } of downloads) {
+      await expectEmulatorBuild(job, jobs, inputs?.build_id);
+    }
+    const download = downloads[0]!;
     const install = runs('adb install');
     expect(steps[install]!.run).toContain(`steps.${download.id}.outputs.artifact_path`);
     expect(install).toBeGreaterThan(emulatorAt);

@@ -353,3 +353,113 @@ describe('process-gone.sh', () => {
     expect(finish.status).toBe(1);
   });
 });
+
+describe('ads-key.sh', () => {
+  const KEY_IN_APK = 'a'.repeat(48);
+  // The app config as expo-constants writes it into the APK: one line of JSON.
+  const appConfig = (extra: Record<string, unknown>) =>
+    JSON.stringify({ name: 'tarnwick', extra: { configHost: '10.0.2.2:8787', ...extra } });
+  const activity = (component: string) =>
+    `  topResumedActivity=ActivityRecord{5e1 u0 ${component} t12}\r\n  ResumedActivity: ActivityRecord{5e1 u0 ${component} t12}\r\n`;
+  const MAIN = 'qarn.kelvadon.play/.MainActivity';
+  const AD = 'qarn.kelvadon.play/com.appodeal.ads.InterstitialActivity';
+  const run = (config: string | null, fronts: string[] = []) =>
+    runDeviceScript(
+      'ads-key.sh',
+      ['phone', '.maestro/ads-key.yaml', '.maestro/ads-banner.yaml', 'app.apk'],
+      {
+        unzip: [
+          config === null
+            ? { match: /./, status: 11 }
+            : { match: /^-p app\.apk assets\/app\.config$/, stdout: config },
+        ],
+        adb: [
+          ...fronts.map((front) => ({
+            match: /dumpsys activity activities/,
+            stdout: activity(front),
+            times: 1,
+          })),
+          { match: /dumpsys activity activities/, stdout: activity(MAIN) },
+        ],
+        maestro: [{ match: /^test / }],
+      },
+    );
+  const statusOf = (result: ReturnType<typeof run>) => result.read('device-results/status.txt');
+  const commands = (result: ReturnType<typeof run>) =>
+    result.calls
+      .filter((call) => call.tool !== 'sleep')
+      .map((call) => `${call.tool} ${call.args.slice(0, 2).join(' ')}`);
+
+  it('skips the pass without failing where the build has no key, and installs nothing', () => {
+    const result = run(appConfig({ adTestMode: true }));
+    expect(statusOf(result)).toBe('phone ads with a key: skipped: no ad key\n');
+    expect(commands(result)).toEqual(['unzip -p app.apk']);
+    const finish = runDeviceScript(
+      'finish.sh',
+      [],
+      {},
+      {
+        files: {
+          'device-results/status.txt': `phone en phone: maestro exit 0\n${statusOf(result)}`,
+        },
+      },
+    );
+    expect(finish.status).toBe(0);
+  });
+
+  it('with a key in test mode: the interstitial in front on arrival, back to the app, then the banner', () => {
+    const result = run(appConfig({ adAppKey: KEY_IN_APK, adTestMode: true }), [MAIN, AD, AD]);
+    expect(statusOf(result).trim().split('\n')).toEqual([
+      'phone ads with a key: ads-key: maestro exit 0',
+      `phone ads with a key: interstitial on arrival at the main screen: ${AD}, ok`,
+      'phone ads with a key: ads-banner: maestro exit 0',
+    ]);
+    expect(commands(result)).toEqual([
+      'unzip -p app.apk',
+      'adb uninstall qarn.kelvadon.play',
+      'adb install app.apk',
+      'maestro test .maestro/ads-key.yaml',
+      'adb shell dumpsys',
+      'adb shell dumpsys',
+      'adb exec-out screencap',
+      // The ad still in front: back, then the app's own activity.
+      'adb shell dumpsys',
+      'adb shell input',
+      'adb shell dumpsys',
+      'maestro test .maestro/ads-banner.yaml',
+    ]);
+    expect(result.stdout + statusOf(result)).not.toContain(KEY_IN_APK);
+  });
+
+  it.each([
+    [
+      'no interstitial comes',
+      appConfig({ adAppKey: KEY_IN_APK, adTestMode: true }),
+      [],
+      /interstitial on arrival at the main screen: none in front/,
+    ],
+    [
+      'another app comes to the front',
+      appConfig({ adAppKey: KEY_IN_APK, adTestMode: true }),
+      ['com.android.chrome/.Main'],
+      /another app in front/,
+    ],
+    [
+      'the build is not in test mode',
+      appConfig({ adAppKey: KEY_IN_APK }),
+      [],
+      /not in the ad SDK's test mode, failed$/,
+    ],
+    ['the APK cannot be read', null, [], /cannot be read from app\.apk, failed$/],
+  ])('fails the job where %s', (_, config, fronts, line) => {
+    const result = run(config, fronts);
+    expect(statusOf(result)).toMatch(new RegExp(line.source, 'm'));
+    const finish = runDeviceScript(
+      'finish.sh',
+      [],
+      {},
+      { files: { 'device-results/status.txt': statusOf(result) } },
+    );
+    expect(finish.status).toBe(1);
+  });
+});
