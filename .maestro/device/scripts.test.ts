@@ -46,6 +46,10 @@ describe('seven-inch.sh', () => {
   });
 });
 
+// finish.sh's exit status on a status file: 1 fails the job.
+const jobVerdict = (status: string) =>
+  runDeviceScript('finish.sh', [], {}, { files: { 'device-results/status.txt': status } }).status;
+
 describe('rotation.sh', () => {
   // What dumpsys prints, cut to the parts the script reads: DisplayInfo's line and the app
   // window's header with its Frames line (AOSP: DisplayInfo.toString, WindowFrames.dump).
@@ -84,24 +88,21 @@ describe('rotation.sh', () => {
   };
   const verdicts = (lines: string[]) => lines.map((line) => line.split(', ').at(-1));
 
-  const phoneUpright = { width: 1080, height: 2400, rotation: 0, frame: '[0,0][1080,2400]' };
-  const phoneTurned = { width: 2400, height: 1080, rotation: 1, frame: '[0,0][2400,1080]' };
-  // The Pixel Tablet is landscape by nature: a quarter turn makes it portrait.
-  const tabletTurned = (rotation: number) => ({
-    width: 1600,
-    height: 2560,
+  // A display of this size at this rotation, the app's window filling it.
+  const filled = (width: number, height: number, rotation: number) => ({
+    width,
+    height,
     rotation,
-    frame: '[0,0][1600,2560]',
+    frame: `[0,0][${width},${height}]`,
   });
+  const phoneUpright = filled(1080, 2400, 0);
+  const phoneTurned = filled(2400, 1080, 1);
+  // The Pixel Tablet is landscape by nature: a quarter turn makes it portrait.
+  const tabletTurned = (rotation: number) => filled(1600, 2560, rotation);
   // A portrait-locked app on the landscape tablet: a phone-shaped window in the middle.
   const letterboxed = { width: 2560, height: 1600, rotation: 0, frame: '[780,0][1780,1600]' };
   // The 7-inch size, 1200 x 1920 shown at 320 dpi, turned.
-  const sevenInchTurned = (rotation: number) => ({
-    width: 1200,
-    height: 1920,
-    rotation,
-    frame: '[0,0][1200,1920]',
-  });
+  const sevenInchTurned = (rotation: number) => filled(1200, 1920, rotation);
 
   it.each([
     ['a phone that stays upright', 'phone', 'upright', { 1: phoneUpright, 3: phoneUpright }],
@@ -192,13 +193,7 @@ describe('rotation.sh', () => {
     const result = run(label, mode, turns);
     expect(verdicts(result.lines)).toEqual(expected);
     // finish.sh fails the job on these lines.
-    const finish = runDeviceScript(
-      'finish.sh',
-      [],
-      {},
-      { files: { 'device-results/status.txt': result.read('device-results/status.txt') } },
-    );
-    expect(finish.status).toBe(1);
+    expect(jobVerdict(result.read('device-results/status.txt'))).toBe(1);
   });
 
   it('fails when the display cannot be read', () => {
@@ -344,13 +339,7 @@ describe('process-gone.sh', () => {
     const [flowLine, processLine] = lines(result);
     expect(flowLine).toBe(`phone error-exit: maestro exit ${exit}`);
     expect(processLine!.split(', ').at(-1)).toBe(verdict);
-    const finish = runDeviceScript(
-      'finish.sh',
-      [],
-      {},
-      { files: { 'device-results/status.txt': result.read('device-results/status.txt') } },
-    );
-    expect(finish.status).toBe(1);
+    expect(jobVerdict(result.read('device-results/status.txt'))).toBe(1);
   });
 });
 
@@ -394,17 +383,7 @@ describe('ads-key.sh', () => {
     const result = run(appConfig({ adTestMode: true }));
     expect(statusOf(result)).toBe('phone ads with a key: skipped: no ad key\n');
     expect(commands(result)).toEqual(['unzip -p app.apk']);
-    const finish = runDeviceScript(
-      'finish.sh',
-      [],
-      {},
-      {
-        files: {
-          'device-results/status.txt': `phone en phone: maestro exit 0\n${statusOf(result)}`,
-        },
-      },
-    );
-    expect(finish.status).toBe(0);
+    expect(jobVerdict(`phone en phone: maestro exit 0\n${statusOf(result)}`)).toBe(0);
   });
 
   it('with a key in test mode: the interstitial in front on arrival, back to the app, then the banner', () => {
@@ -454,12 +433,6 @@ describe('ads-key.sh', () => {
   ])('fails the job where %s', (_, config, fronts, line) => {
     const result = run(config, fronts);
     expect(statusOf(result)).toMatch(new RegExp(line.source, 'm'));
-    const finish = runDeviceScript(
-      'finish.sh',
-      [],
-      {},
-      { files: { 'device-results/status.txt': statusOf(result) } },
-    );
-    expect(finish.status).toBe(1);
+    expect(jobVerdict(statusOf(result))).toBe(1);
   });
 });
