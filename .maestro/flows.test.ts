@@ -170,6 +170,8 @@ function setsModeBeforeLaunch(flow: Flow): boolean {
 const maestroMatches = (pattern: string, text: string) =>
   new RegExp(`^(?:${pattern})$`, 'is').test(text);
 
+// The text table's texts, and the catalogue's as the tests write it out (the catalogue test in
+// src/main.test.tsx holds the app to that).
 const LANGUAGE_INDEX = { en: 0, ru: 1 } as const;
 const appTexts = (language: Flow['language']) => [
   ...Object.values(strings).map((pair) => pair[LANGUAGE_INDEX[language]] as string),
