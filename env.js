@@ -496,6 +496,7 @@ function appExtra({ adAppKey, ...app }) {
 }
 
 module.exports = {
+  SETTING_NAMES: NAMES,
   appExtra,
   bringsGoogleAds,
   loadBuildSettings,
