@@ -510,6 +510,7 @@ function appExtra({ adAppKey, ...app }) {
 }
 
 module.exports = {
+  SETTING_NAMES: NAMES,
   appExtra,
   bringsGoogleAds,
   loadBuildSettings,

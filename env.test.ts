@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import facts from './app.facts.json';
-import { bringsGoogleAds, loadBuildSettings, readBuildSettings } from './env';
+import { bringsGoogleAds, loadBuildSettings, readBuildSettings, SETTING_NAMES } from './env';
 import {
   ADAPTER,
   ADMOB_ADAPTER,
@@ -532,4 +532,16 @@ describe('.env files', () => {
     );
     expect(load).not.toThrow(KEY);
   });
+});
+
+// The README's table of build settings, in the order of the refusals.
+it("the README's settings table has a row for each setting, and no other", () => {
+  const readme = readFileSync(join(__dirname, 'README.md'), 'utf8');
+  const table = /^\| Variable .*\n\|[-| ]+\n((?:\|.*\n)*)/m.exec(readme);
+  expect(table).not.toBeNull();
+  const variables = table![1]!
+    .trimEnd()
+    .split('\n')
+    .map((row) => row.split('|')[1]!.trim());
+  expect(variables).toEqual(SETTING_NAMES.map((name) => `\`${name}\``));
 });

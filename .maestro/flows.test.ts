@@ -6,9 +6,8 @@ import { dirname, join, relative } from 'node:path';
 import { parseAllDocuments } from 'yaml';
 
 import readAppConfig from '../app.config';
+import { CATALOGUE } from '../e2e/catalogue';
 import { strings } from '../src/helper/ResHelper';
-import { _initMods } from '../src/main';
-import { app } from '../src/state';
 
 // Maestro cannot run here, so the flows are held to the app and to the EAS workflows that run
 // them: every text a flow taps, waits for or asserts is a text of the app in the flow's language,
@@ -188,12 +187,13 @@ function setsModeBeforeLaunch(flow: Flow): boolean {
 const maestroMatches = (pattern: string, text: string) =>
   new RegExp(`^(?:${pattern})$`, 'is').test(text);
 
-_initMods();
+// The text table's texts, and the catalogue's as the tests write it out (the catalogue test in
+// src/main.test.tsx holds the app to that).
 const LANGUAGE_INDEX = { en: 0, ru: 1 } as const;
 const appTexts = (language: Flow['language']) => [
   ...Object.values(strings).map((pair) => pair[LANGUAGE_INDEX[language]] as string),
-  ...app.mods.map((mod) => mod.title),
-  ...app.mods.map((mod) => (language === 'ru' ? mod.descRu : mod.descEn)),
+  ...CATALOGUE.map((entry) => entry.title),
+  ...CATALOGUE.map((entry) => (language === 'ru' ? entry.descRu : entry.descEn)),
 ];
 
 // The testIDs the app's native code gives its views.
@@ -251,7 +251,7 @@ describe.each(flows)('$file', (flow) => {
 
   it('names catalogue entries by their own id and title', () => {
     for (const [name, id] of Object.entries(flow.env).filter(([key]) => key.endsWith('_ID'))) {
-      const mod = app.mods.find((entry) => entry.id === id);
+      const mod = CATALOGUE.find((entry) => entry.id === id);
       expect({ name, id, inCatalogue: mod !== undefined }).toEqual({ name, id, inCatalogue: true });
       const title = flow.env[name.replace(/_ID$/, '_TITLE')];
       if (title !== undefined) expect(title).toBe(mod!.title);
@@ -336,7 +336,7 @@ it("checks the list's order, every title below the one before it", () => {
       ? [[substitute(catalogue, value.below), substitute(catalogue, value.text!)]]
       : [];
   });
-  const titles = app.mods.map((mod) => mod.title);
+  const titles = CATALOGUE.map((entry) => entry.title);
   expect(pairs).toEqual(titles.slice(1).map((title, index) => [titles[index], title]));
 });
 
