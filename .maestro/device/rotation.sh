@@ -1,11 +1,14 @@
 #!/usr/bin/env bash
 # Whether the app turns with the device: .maestro/device/rotation.sh LABEL upright|turns
-# Auto-rotate off, then each quarter turn a user can hold the device at (user rotation 1, then 3)
-# with the app in front. On a phone the app asks for portrait, so the display must stay at
-# rotation 0 for both; on a tablet it leaves the turn to the device, so the display must follow
-# each. Either way the app's own window must fill the display: a letterboxed window (a portrait
-# lock on a landscape tablet before Android 16) is the app failing to turn, whatever the display
-# does. One status line per rotation; an unread display or window fails too.
+# Auto-rotate off, then the device held at its natural rotation and at each quarter turn (user
+# rotation 0, 1, then 3) with the app in front. On a phone the app asks for portrait, so the
+# display must stay at rotation 0 for each; on a tablet it leaves the turn to the device, so the
+# display must follow each. Either way the app's own window must fill the display: a letterboxed
+# window is the app failing to turn, whatever the display does. The Pixel Tablet is landscape by
+# nature, so its quarter turns are portrait, which a portrait lock passes; its rotation 0 is the
+# one that shows the lock (the display forced to portrait, or the app letterboxed where the
+# device ignores the app's request). One status line per rotation; an unread display or window
+# fails too.
 set -uo pipefail
 label=$1 expect=$2
 package=qarn.kelvadon.play
@@ -42,7 +45,7 @@ adb shell settings put system accelerometer_rotation 0
 adb shell settings put system user_rotation 0
 adb shell am start -W -n "$package/.MainActivity" >/dev/null
 sleep 3
-for turn in 1 3; do
+for turn in 0 1 3; do
   adb shell settings put system user_rotation "$turn"
   sleep 3
   info=$(display_info)
@@ -60,4 +63,4 @@ for turn in 1 3; do
   echo "$label rotation ($expect) at user rotation $turn: display ${rotation:-unknown} (${size:-size unknown}), window ${frame:-unknown}, $verdict" |
     tee -a "$results/status.txt"
 done
-adb shell settings put system user_rotation 0
+adb shell settings put system user_rotation 0 || echo "user rotation not put back to 0" >&2

@@ -71,18 +71,14 @@ describe('rotation.sh', () => {
   // The device at each user rotation the script sets: the display's size and rotation, and
   // the app window's frame.
   type Turned = { width: number; height: number; rotation: number; frame: string };
-  const device = (turns: Record<1 | 3, Turned>) => ({
-    adb: [1, 3].flatMap((turn) => {
-      const { width, height, rotation, frame } = turns[turn as 1 | 3];
-      const set = new RegExp(`settings put system user_rotation ${turn}$`);
-      return [
-        { match: set, times: 1 },
-        { match: /dumpsys display/, stdout: display(width, height, rotation), times: 1 },
-        { match: /dumpsys window windows/, stdout: windows(frame), times: 1 },
-      ];
-    }),
+  type Turns = [Turned, Turned, Turned]; // at user rotation 0, 1 and 3
+  const device = (turns: Turns) => ({
+    adb: turns.flatMap(({ width, height, rotation, frame }) => [
+      { match: /dumpsys display/, stdout: display(width, height, rotation), times: 1 },
+      { match: /dumpsys window windows/, stdout: windows(frame), times: 1 },
+    ]),
   });
-  const run = (label: string, mode: string, turns: Record<1 | 3, Turned>) => {
+  const run = (label: string, mode: string, turns: Turns) => {
     const result = runDeviceScript('rotation.sh', [label, mode], device(turns));
     return { ...result, lines: result.read('device-results/status.txt').trim().split('\n') };
   };
@@ -95,50 +91,48 @@ describe('rotation.sh', () => {
     rotation,
     frame: `[0,0][${width},${height}]`,
   });
-  const phoneUpright = filled(1080, 2400, 0);
-  const phoneTurned = filled(2400, 1080, 1);
-  // The Pixel Tablet is landscape by nature: a quarter turn makes it portrait.
-  const tabletTurned = (rotation: number) => filled(1600, 2560, rotation);
-  // A portrait-locked app on the landscape tablet: a phone-shaped window in the middle.
-  const letterboxed = { width: 2560, height: 1600, rotation: 0, frame: '[780,0][1780,1600]' };
-  // The 7-inch size, 1200 x 1920 shown at 320 dpi, turned.
-  const sevenInchTurned = (rotation: number) => filled(1200, 1920, rotation);
+  const phone = filled(1080, 2400, 0);
+  // The Pixel Tablet is landscape by nature: its quarter turns are portrait.
+  const tablet = (rotation: number) =>
+    rotation % 2 === 0 ? filled(2560, 1600, rotation) : filled(1600, 2560, rotation);
+  // The 7-inch size, 1920 x 1200 shown at 320 dpi, the same way round.
+  const sevenInch = (rotation: number) =>
+    rotation % 2 === 0 ? filled(1920, 1200, rotation) : filled(1200, 1920, rotation);
+  // A portrait-locked app on the tablet held landscape, where the device ignores the app's
+  // request (large screens may): a phone-shaped window in the middle.
+  const letterboxed = { ...tablet(0), frame: '[780,0][1780,1600]' };
 
   it.each([
-    ['a phone that stays upright', 'phone', 'upright', { 1: phoneUpright, 3: phoneUpright }],
+    ['a phone that stays upright', 'phone', 'upright', [phone, phone, phone]],
+    ['a tablet that follows each turn', 'tablet', 'turns', [tablet(0), tablet(1), tablet(3)]],
     [
-      'a tablet that turns both ways',
-      'tablet',
-      'turns',
-      { 1: tabletTurned(1), 3: tabletTurned(3) },
-    ],
-    [
-      'the 7-inch tablet that turns both ways',
+      'the 7-inch tablet that follows each turn',
       'tablet-7in',
       'turns',
-      { 1: sevenInchTurned(1), 3: sevenInchTurned(3) },
+      [sevenInch(0), sevenInch(1), sevenInch(3)],
     ],
     // Edge-to-edge windows fill the display; one that leaves the navigation bar out still does.
     [
       'a phone window short of its navigation bar',
       'phone',
       'upright',
-      { 1: { ...phoneUpright, frame: '[0,0][1080,2274]' }, 3: phoneUpright },
+      [{ ...phone, frame: '[0,0][1080,2274]' }, phone, phone],
     ],
   ])('passes %s', (_, label, mode, turns) => {
-    const result = run(label, mode, turns);
-    expect(result.lines).toHaveLength(2);
-    expect(verdicts(result.lines)).toEqual(['ok', 'ok']);
-    expect(result.calls.map((call) => call.args.join(' '))).toEqual(
-      expect.arrayContaining([
-        'shell settings put system accelerometer_rotation 0',
-        'shell settings put system user_rotation 1',
-        'shell settings put system user_rotation 3',
-      ]),
-    );
-    // The device is left as the later passes expect it.
-    const rotations = result.calls.filter((call) => call.args.includes('user_rotation'));
-    expect(rotations.at(-1)!.args.at(-1)).toBe('0');
+    const result = run(label, mode, turns as Turns);
+    expect(verdicts(result.lines)).toEqual(['ok', 'ok', 'ok']);
+    const settings = result.calls
+      .map((call) => call.args.join(' '))
+      .filter((line) => line.includes('settings put'));
+    expect(settings).toEqual([
+      'shell settings put system accelerometer_rotation 0',
+      'shell settings put system user_rotation 0',
+      'shell settings put system user_rotation 0',
+      'shell settings put system user_rotation 1',
+      'shell settings put system user_rotation 3',
+      // Left as the later passes expect it.
+      'shell settings put system user_rotation 0',
+    ]);
   });
 
   it.each([
@@ -146,51 +140,48 @@ describe('rotation.sh', () => {
       'a phone that turns',
       'phone',
       'upright',
-      { 1: phoneTurned, 3: phoneUpright },
-      ['failed', 'ok'],
+      [phone, filled(2400, 1080, 1), phone],
+      ['ok', 'failed', 'ok'],
     ],
+    // Both quarter turns are portrait, which a portrait lock passes: rotation 0 shows it.
     [
-      'a portrait-locked app on a tablet, its display kept landscape, letterboxed',
+      'a portrait-locked app on a tablet that ignores the lock, letterboxed when held landscape',
       'tablet',
       'turns',
-      { 1: letterboxed, 3: letterboxed },
-      ['failed', 'failed'],
+      [letterboxed, tablet(1), tablet(3)],
+      ['failed', 'ok', 'ok'],
     ],
-    // The quarter turn alone would pass a portrait lock on a landscape tablet: the display
-    // turns to portrait. The other turn does not hide behind it.
     [
-      'a tablet that follows one turn only',
+      'a portrait-locked app on a tablet that obeys the lock, the display turned from landscape',
       'tablet',
       'turns',
-      { 1: tabletTurned(1), 3: tabletTurned(1) },
-      ['ok', 'failed'],
+      [tablet(1), tablet(1), tablet(1)],
+      ['failed', 'ok', 'failed'],
     ],
     [
       'a tablet whose display turns while the app stays letterboxed in it',
       'tablet',
       'turns',
-      { 1: { ...tabletTurned(1), frame: '[0,700][1600,1700]' }, 3: tabletTurned(3) },
-      ['failed', 'ok'],
+      [tablet(0), { ...tablet(1), frame: '[0,700][1600,1700]' }, tablet(3)],
+      ['ok', 'failed', 'ok'],
     ],
+    // At 600 dp the app must turn: a phone's rule of "< 600" taken as "<= 600" holds it upright.
     [
-      'a 7-inch tablet taken for a phone, held upright',
+      'a 7-inch tablet held upright as a phone',
       'tablet-7in',
       'turns',
-      {
-        1: { ...sevenInchTurned(0), width: 1920, height: 1200, frame: '[0,0][1920,1200]' },
-        3: sevenInchTurned(3),
-      },
-      ['failed', 'ok'],
+      [sevenInch(1), sevenInch(1), sevenInch(1)],
+      ['failed', 'ok', 'failed'],
     ],
     [
       'no window of the app',
       'phone',
       'upright',
-      { 1: { ...phoneUpright, frame: 'none' }, 3: phoneUpright },
-      ['failed', 'ok'],
+      [phone, { ...phone, frame: 'none' }, phone],
+      ['ok', 'failed', 'ok'],
     ],
   ])('fails %s', (_, label, mode, turns, expected) => {
-    const result = run(label, mode, turns);
+    const result = run(label, mode, turns as Turns);
     expect(verdicts(result.lines)).toEqual(expected);
     // finish.sh fails the job on these lines.
     expect(jobVerdict(result.read('device-results/status.txt'))).toBe(1);
@@ -199,6 +190,7 @@ describe('rotation.sh', () => {
   it('fails when the display cannot be read', () => {
     const result = runDeviceScript('rotation.sh', ['phone', 'upright'], {});
     expect(verdicts(result.read('device-results/status.txt').trim().split('\n'))).toEqual([
+      'failed',
       'failed',
       'failed',
     ]);
