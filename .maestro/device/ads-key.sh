@@ -17,8 +17,14 @@ out="$results/$label"
 mkdir -p "$out"
 status() { echo "$label ads with a key: $1" | tee -a "$results/status.txt"; }
 
+# The APK's app config, with unzip or, on an image without it, Python's zipfile.
+app_config() {
+  unzip -p "$apk" assets/app.config 2>/dev/null ||
+    python3 -c 'import sys, zipfile; print(zipfile.ZipFile(sys.argv[1]).read("assets/app.config").decode())' \
+      "$apk" 2>/dev/null
+}
 # The key itself is never printed.
-if ! config=$(unzip -p "$apk" assets/app.config 2>/dev/null) || [ -z "$config" ]; then
+if ! config=$(app_config) || [ -z "$config" ]; then
   status "the app config cannot be read from $apk, failed"
   exit 0
 fi
