@@ -43,6 +43,9 @@ const SELECTOR_KEYS = new Set([
   'visible',
   'notVisible',
   'element',
+  // Relative selectors: the element below or above one matched by its own selector.
+  'below',
+  'above',
 ]);
 
 type Command = Record<string, unknown> | string;
@@ -108,22 +111,33 @@ function readFlow(file: string): Flow {
   };
 }
 
-function selectorTexts(node: unknown, found: string[] = []): string[] {
-  if (Array.isArray(node)) node.forEach((item) => selectorTexts(item, found));
+// The texts of a command's selectors, or with `id`, the test ids (a view's testID is its
+// resource id on Android, which Maestro's id matches).
+function selectorTexts(node: unknown, found: string[] = [], ids: string[] = []): string[] {
+  if (Array.isArray(node)) node.forEach((item) => selectorTexts(item, found, ids));
   else if (node && typeof node === 'object') {
     for (const [key, value] of Object.entries(node)) {
       if (key === 'commands') continue; // nested commands are expanded on their own
       if (SELECTOR_KEYS.has(key)) {
-        const text = typeof value === 'string' ? value : (value as { text?: unknown })?.text;
-        if (typeof text !== 'string')
-          throw new Error(`${key} without a text: ${JSON.stringify(value)}`);
-        found.push(text);
+        const { text, id } = (typeof value === 'string' ? { text: value } : value) as {
+          text?: unknown;
+          id?: unknown;
+        };
+        if (typeof text === 'string') found.push(text);
+        else if (typeof id === 'string') ids.push(id);
+        else throw new Error(`${key} without a text or id: ${JSON.stringify(value)}`);
       }
-      selectorTexts(value, found);
+      selectorTexts(value, found, ids);
     }
   }
   return found;
 }
+const selectorIds = (flow: Flow) =>
+  flow.commands.flatMap(({ command }) => {
+    const ids: string[] = [];
+    selectorTexts(command, [], ids);
+    return ids;
+  });
 
 // DEVICE is given by the job (`maestro test -e DEVICE=phone`), the rest by the flow's env.
 function substitute(flow: Flow, text: string): string {
@@ -140,11 +154,13 @@ const commandsNamed = (flow: Flow, name: string) =>
   flow.commands.filter(({ command }) => commandName(command) === name);
 const scriptRuns = (flow: Flow) =>
   commandsNamed(flow, 'runScript').map(({ command, from }) => {
-    const value = commandValue(command) as string | { file: string; env?: { MODE?: string } };
+    const value = commandValue(command) as
+      string | { file: string; env?: { MODE?: string; FLOW?: string } };
     const file = typeof value === 'string' ? value : value.file;
     return {
       path: join(__dirname, dirname(from), file),
       mode: typeof value === 'string' ? undefined : value.env?.MODE,
+      flow: typeof value === 'string' ? undefined : value.env?.FLOW,
     };
   });
 const screenshots = (flow: Flow) =>
@@ -162,7 +178,8 @@ function setsModeBeforeLaunch(flow: Flow): boolean {
       commandName(command) === 'runScript' &&
       scriptRuns({ ...flow, commands: [{ command, from }] })[0]!.path === MODE_SCRIPT,
   );
-  return mode !== -1 && mode < launch;
+  // A flow that never launches the app takes it as the flow before left it.
+  return mode !== -1 && (launch === -1 || mode < launch);
 }
 
 // Maestro reads a text as a regular expression that must match the whole element text,
@@ -178,6 +195,19 @@ const appTexts = (language: Flow['language']) => [
   ...CATALOGUE.map((entry) => entry.title),
   ...CATALOGUE.map((entry) => (language === 'ru' ? entry.descRu : entry.descEn)),
 ];
+
+// The testIDs the app's native code gives its views.
+const sourceFiles = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? sourceFiles(join(dir, entry.name))
+      : /(?<!\.test|\.web)\.tsx$/.test(entry.name)
+        ? [join(dir, entry.name)]
+        : [],
+  );
+const APP_TEST_IDS = sourceFiles(join(root, 'src')).flatMap((file) =>
+  [...readFileSync(file, 'utf8').matchAll(/testID="([\w-]+)"/g)].map(([, id]) => id!),
+);
 
 // The flows Maestro runs are the YAML files at the top of the folder; subflows/ holds the parts
 // they share.
@@ -209,6 +239,16 @@ describe.each(flows)('$file', (flow) => {
     }
   });
 
+  it('finds views only by test ids the app gives them', () => {
+    for (const id of selectorIds(flow)) {
+      expect({ file: flow.file, id, inApp: APP_TEST_IDS.includes(id) }).toEqual({
+        file: flow.file,
+        id,
+        inApp: true,
+      });
+    }
+  });
+
   it('names catalogue entries by their own id and title', () => {
     for (const [name, id] of Object.entries(flow.env).filter(([key]) => key.endsWith('_ID'))) {
       const mod = CATALOGUE.find((entry) => entry.id === id);
@@ -227,6 +267,13 @@ describe.each(flows)('$file', (flow) => {
     }
   });
 
+  // The job's log check finds a flow's requests by the name it gives the server.
+  it('names itself to the server, where it does, by its own file at every mode change', () => {
+    const names = scriptRuns(flow).map(({ flow: name }) => name);
+    if (names.every((name) => name === undefined)) return;
+    expect(names).toEqual(names.map(() => flow.file.replace(/\.yaml$/, '')));
+  });
+
   // Clearing the app's data drops the language its job set for it.
   it('launches a Russian flow without clearing the data', () => {
     if (flow.language !== 'ru') return;
@@ -241,6 +288,56 @@ describe.each(flows)('$file', (flow) => {
       expect(name).toMatch(new RegExp(`^\\$\\{DEVICE\\}-${flow.language}-[a-z-]+$`));
     }
   });
+});
+
+// The texts of toasts, from the screens that show them: showToast(ResHelper.get('key')).
+const toastTexts = readdirSync(join(root, 'src', 'screen'))
+  .filter((name) => /\.tsx$/.test(name) && !name.includes('.test.'))
+  .flatMap((name) => [
+    ...readFileSync(join(root, 'src', 'screen', name), 'utf8').matchAll(
+      /showToast\(ResHelper\.get\('(\w+)'\)\)/g,
+    ),
+  ])
+  .flatMap(([, key]) => strings[key as keyof typeof strings] as readonly string[]);
+
+// A toast fades by itself within 2 s, so waiting for it to be gone always passes.
+it('never checks that a toast is absent by waiting for it to be gone', () => {
+  expect(toastTexts).toContain('Roblox not found');
+  const waits = flows.flatMap((flow) =>
+    flow.commands.flatMap(({ command }) => {
+      const name = commandName(command);
+      const value = commandValue(command) as Record<string, unknown> | string | undefined;
+      const gone =
+        name === 'assertNotVisible'
+          ? [value]
+          : [
+              (value as { notVisible?: unknown } | undefined)?.notVisible,
+              (value as { when?: { notVisible?: unknown } } | undefined)?.when?.notVisible,
+            ];
+      return gone
+        .map((selector) =>
+          typeof selector === 'string' ? selector : (selector as { text?: string })?.text,
+        )
+        .filter((text): text is string => text !== undefined)
+        .map((text) => substitute(flow, text))
+        .filter((text) => toastTexts.some((toast) => maestroMatches(text, toast)))
+        .map((text) => `${flow.file}: ${name} ${text}`);
+    }),
+  );
+  expect(waits).toEqual([]);
+});
+
+// Each title below the one before it, every entry of the catalogue in its order.
+it("checks the list's order, every title below the one before it", () => {
+  const catalogue = flows.find((flow) => flow.file === 'catalogue.yaml')!;
+  const pairs = commandsNamed(catalogue, 'assertVisible').flatMap(({ command }) => {
+    const value = commandValue(command) as { text?: string; below?: string } | string;
+    return typeof value === 'object' && value.below !== undefined
+      ? [[substitute(catalogue, value.below), substitute(catalogue, value.text!)]]
+      : [];
+  });
+  const titles = CATALOGUE.map((entry) => entry.title);
+  expect(pairs).toEqual(titles.slice(1).map((title, index) => [titles[index], title]));
 });
 
 it('uses every subflow', () => {
@@ -312,14 +409,27 @@ const maestroJobs = allJobs.filter(({ job }) => job.type === 'maestro');
 // A pass of .maestro/device/run-flows.sh LABEL LANGUAGE TAG: the flows with the tag, Russian
 // ones left out of an English pass.
 const PASS = /\.maestro\/device\/run-flows\.sh (\S+) (en|ru) (\S+)/;
-const passesOf = (job: Job) =>
+// A check that runs flows on their own around what it reads of the device:
+// SCRIPT LABEL .maestro/FLOW..., in English (they clear the app's data, and its language).
+const ALONE = /\.maestro\/device\/[\w.-]+\.sh (\S+)((?: \.maestro\/[\w.-]+\.yaml)+)/;
+type Pass = { index: number; label: string; language: string; tag?: string; file?: string };
+const passesOf = (job: Job): Pass[] =>
   (job.steps ?? []).flatMap((step, index) => {
     const match = PASS.exec(step.run ?? '');
-    return match ? [{ index, label: match[1]!, language: match[2]!, tag: match[3]! }] : [];
+    if (match) return [{ index, label: match[1]!, language: match[2]!, tag: match[3]! }];
+    const alone = ALONE.exec(step.run ?? '');
+    return (alone?.[2]!.trim().split(' ') ?? []).map((path) => ({
+      index,
+      label: alone![1]!,
+      language: 'en',
+      file: path.replace(/^\.maestro\//, ''),
+    }));
   });
-const flowsOfPass = ({ language, tag }: { language: string; tag: string }) =>
-  flows.filter(
-    (flow) => flow.tags.includes(tag) && (language === 'ru' || !flow.tags.includes('ru')),
+const flowsOfPass = ({ language, tag, file }: Pass) =>
+  flows.filter((flow) =>
+    file !== undefined
+      ? flow.file === file
+      : flow.tags.includes(tag!) && (language === 'ru' || !flow.tags.includes('ru')),
   );
 const flowsOfMaestroJob = (job: Job) =>
   [job.params?.flow_path ?? []].flat().map((path) => {
@@ -459,9 +569,12 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
     expect(job.runs_on).toMatch(/-nested-virtualization$/);
   });
 
-  it('tests the APK that a build job of the same workflow makes for an emulator', async () => {
-    const download = steps[uses('eas/download_build')]!;
-    await expectEmulatorBuild(job, jobs, download.with?.build_id);
+  it('tests APKs that build jobs of the same workflow make for an emulator', async () => {
+    const downloads = steps.filter((step) => step.uses === 'eas/download_build');
+    for (const { with: inputs } of downloads) {
+      await expectEmulatorBuild(job, jobs, inputs?.build_id);
+    }
+    const download = downloads[0]!;
     const install = runs('adb install');
     expect(steps[install]!.run).toContain(`steps.${download.id}.outputs.artifact_path`);
     expect(install).toBeGreaterThan(emulatorAt);
@@ -488,8 +601,13 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
       // A pass keeps its screenshots in one folder.
       const names = run.flatMap(screenshots);
       const twice = names.filter((name, index) => names.indexOf(name) !== index);
-      expect({ pass: `${pass.language} ${pass.tag}`, run: run.length > 0, unset, twice }).toEqual({
-        pass: `${pass.language} ${pass.tag}`,
+      expect({
+        pass: `${pass.language} ${pass.tag ?? pass.file}`,
+        run: run.length > 0,
+        unset,
+        twice,
+      }).toEqual({
+        pass: `${pass.language} ${pass.tag ?? pass.file}`,
         run: true,
         unset: [],
         twice: [],
@@ -503,6 +621,34 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
     expect(upload).toBe(steps.length - 2);
     expect(steps.at(-1)!.run).toContain('.maestro/device/finish.sh');
   });
+});
+
+it("checks the server's log only for flows that name themselves to it, in a job that runs them first", () => {
+  const script = readFileSync(join(__dirname, 'device', 'server-log.sh'), 'utf8');
+  const checked = [
+    ...new Set([...script.matchAll(/\$\(stretch ([\w-]+)#\d\)/g)].map(([, name]) => name)),
+  ];
+  expect(checked.length).toBeGreaterThan(0);
+  const named = flows.filter((flow) =>
+    scriptRuns(flow).some(({ flow: name }) => name !== undefined),
+  );
+  expect(checked.sort()).toEqual(named.map(({ file }) => file.replace(/\.yaml$/, '')).sort());
+  const checking = customJobs.filter(({ job }) =>
+    (job.steps ?? []).some((step) => (step.run ?? '').includes('server-log.sh')),
+  );
+  expect(checking.length).toBeGreaterThan(0);
+  for (const { id, job } of checking) {
+    const steps = job.steps ?? [];
+    const at = steps.findIndex((step) => (step.run ?? '').includes('server-log.sh'));
+    const before = passesOf(job)
+      .filter((pass) => pass.index < at)
+      .flatMap(flowsOfPass)
+      .map(({ file }) => file.replace(/\.yaml$/, ''));
+    expect({ job: id, missing: checked.filter((name) => !before.includes(name)) }).toEqual({
+      job: id,
+      missing: [],
+    });
+  }
 });
 
 it('runs every flow in some job', () => {
