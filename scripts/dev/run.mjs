@@ -28,6 +28,10 @@ import {
 // Expo's CLI run by this node, not through npx: a signal then reaches the server itself.
 const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
 
+// Each line names the command as it was typed, `npm run android` being `npm start -- --android`.
+const TOOL = process.argv.includes('--android') ? 'npm run android' : 'npm start';
+const USAGE = `${TOOL} -- ${TOOL === 'npm start' ? '[--android] ' : ''}[--ads] [--config-port N] [--port N]`;
+
 function fail(line, code) {
   console.error(line);
   process.exit(code);
@@ -53,10 +57,7 @@ try {
     throw new Error(`the two servers cannot share port ${options.configPort}`);
   }
 } catch (error) {
-  fail(
-    `npm start: ${error.message}; usage: npm start -- [--android] [--ads] [--config-port N] [--port N]`,
-    2,
-  );
+  fail(`${TOOL}: ${error.message}; usage: ${USAGE}`, 2);
 }
 
 // Both ports are looked at before either stop, so that one run names every taken one.
@@ -68,10 +69,10 @@ try {
   if (error.code !== 'EADDRINUSE') throw error;
   taken.push(
     portTakenLine(
-      'npm start',
+      TOOL,
       options.configPort,
       'the configuration server',
-      'npm start -- --config-port N',
+      `${TOOL} -- --config-port N`,
     ),
   );
 }
@@ -82,9 +83,7 @@ try {
 const metroPort =
   options.metroPort === 0 ? await freePort({ everyAddress: true }) : options.metroPort;
 if (!(await isPortFree(metroPort))) {
-  taken.push(
-    portTakenLine('npm start', metroPort, "Expo's development server", 'npm start -- --port N'),
-  );
+  taken.push(portTakenLine(TOOL, metroPort, "Expo's development server", `${TOOL} -- --port N`));
 }
 
 if (taken.length > 0) {
@@ -94,13 +93,16 @@ if (taken.length > 0) {
 const configPort = server.address().port;
 const configHost = `127.0.0.1:${configPort}`;
 if (options.android) {
-  for (const line of adbReverse([configPort, metroPort])) console.log(`npm start: ${line}`);
+  const { lines, reached } = adbReverse([configPort, metroPort]);
+  for (const line of lines) console.log(`${TOOL}: ${line}`);
+  // Expo's `a` opens the app through adb, on a device that has the ports.
+  const orPressA = reached > 0 ? ' (or press a)' : '';
   console.log(
-    `npm start: open the development build, then http://127.0.0.1:${metroPort} in its launcher (or press a)`,
+    `${TOOL}: open the development build, then http://127.0.0.1:${metroPort} in its launcher${orPressA}`,
   );
 } else {
   console.log(
-    `npm start: the app is at http://localhost:${metroPort} once Expo is up; open it in a browser (or press w)`,
+    `${TOOL}: the app is at http://localhost:${metroPort} once Expo is up; open it in a browser (or press w)`,
   );
 }
 
