@@ -1,15 +1,11 @@
-// `npm start` (and `npm run web`): the development configuration server and Expo's development
-// server for web, together; Ctrl+C stops both.
-//   npm start -- [--android] [--ads] [--config-port N] [--port N]
-// --android (`npm run android`): for the development build on an emulator or a USB phone; Expo
-// serves the development build (--dev-client) at localhost, and both ports are handed to every
-// device adb has attached (adb reverse), since the app asks them at the device's own 127.0.0.1.
-// --config-port: the configuration server's port (app.facts.json's defaultConfigHost unless
-// told), which the app is given as CONFIG_HOST; --port: Expo's (8081). 0 picks a free one.
-// Taken ports end the start with one line each, naming the port, its holder and the option.
-// Expo is not asked to open a browser: on a machine without one (a container, an SSH session)
-// its attempt ends the whole start. The address is printed instead, and Expo's `w` key opens a
-// browser where there is one.
+// `npm start` (and `npm run web`, `npm run android`): the development configuration server and
+// Expo's development server, together; Ctrl+C stops both. Its options are described in
+// docs/configuration-server.md ("The development server"). With --android the ports are handed
+// to every device adb has attached (adb reverse), since the app asks them at the device's own
+// 127.0.0.1. Taken ports end the start with one line each, naming the port, its holder and the
+// option. Expo is not asked to open a browser: on a machine without one (a container, an SSH
+// session) its attempt ends the whole start. The address is printed instead, and Expo's `w` key
+// opens a browser where there is one.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
