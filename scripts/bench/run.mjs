@@ -253,7 +253,7 @@ try {
     ),
   ];
 
-  const picturesLine = `the nine pictures: ${kB(pictures.totalBytes)} (target <= ${kB(PICTURES_LIMIT_BYTES)}): ${pictures.totalBytes <= PICTURES_LIMIT_BYTES ? 'met' : 'MISSED'}`;
+  const picturesLine = `the ${pictures.files.length} pictures the screens show: ${kB(pictures.totalBytes)} (target <= ${kB(PICTURES_LIMIT_BYTES)}): ${pictures.totalBytes <= PICTURES_LIMIT_BYTES ? 'met' : 'MISSED'}`;
   console.log('');
   console.log(
     `tarnwick against ${Object.values(baselines)

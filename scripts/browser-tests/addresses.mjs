@@ -1,14 +1,14 @@
 // The browser tests' addresses. The configuration server's address is built into the test export,
 // so its port is chosen before the build (a free one, ../free-port.mjs) and kept in a file beside
-// the export.
+// the export, with the digests of the sources it was built from (./sources.mjs).
 import { readFileSync, writeFileSync } from 'node:fs';
 
 export function settingsFile(exportDir) {
   return `${exportDir.replace(/\/+$/, '')}.settings.json`;
 }
 
-export function writeExportSettings(exportDir, settings) {
-  writeFileSync(settingsFile(exportDir), `${JSON.stringify(settings, null, 2)}\n`);
+export function writeExportSettings(exportDir, settings, sources) {
+  writeFileSync(settingsFile(exportDir), `${JSON.stringify({ ...settings, sources }, null, 2)}\n`);
 }
 
 export function readExportSettings(exportDir) {

@@ -4,15 +4,16 @@
 // CI builds them once and hands them to the browser tests, the size budgets and the Android
 // bytecode check. Build settings are the tests' own, never the caller's environment: the
 // configuration server's port is a free one, written beside each export (OUT_DIR/web.settings.json)
-// for the tests that answer there.
+// for the tests that answer there, with what the export was built from (./sources.mjs).
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeExportSettings } from './addresses.mjs';
+import { sourceDigests } from './sources.mjs';
 import { exportProject } from '../export-project.mjs';
 import { freePort } from '../free-port.mjs';
 
-const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
+export const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
 const PLATFORMS = ['web', 'android'];
 
 export async function testSettings() {
@@ -23,8 +24,10 @@ export async function buildTestExport(platform, outDir, settings) {
   console.log(
     `Building the ${platform} export into ${outDir} (CONFIG_HOST=${settings.CONFIG_HOST})...`,
   );
+  // Taken before the build, so that a file saved while it runs marks the export old.
+  const sources = sourceDigests(PROJECT);
   await exportProject(PROJECT, platform, outDir, { settings });
-  writeExportSettings(outDir, settings);
+  writeExportSettings(outDir, settings, sources);
   return outDir;
 }
 

@@ -2,6 +2,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { SHOWN_PICTURES } from '../pictures/pictures.mjs';
+
 export const BUDGETS_FILE = fileURLToPath(new URL('./budgets.json', import.meta.url));
 export const HEADROOM = 0.1;
 
@@ -12,7 +14,7 @@ export const FIGURE_NAMES = {
   androidHermesBytes: 'Android Hermes bytecode',
   webAssetBytes: 'web assets',
   androidAssetBytes: 'Android assets',
-  picturesBytes: 'the nine pictures',
+  picturesBytes: `the ${SHOWN_PICTURES.length} pictures the screens show`,
 };
 
 export function readBudgets(file = BUDGETS_FILE) {

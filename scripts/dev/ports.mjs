@@ -108,26 +108,34 @@ export function portTakenLine(tool, port, what, option) {
 // `adb reverse` gives an emulator or a phone on USB the computer's port at its own 127.0.0.1,
 // where a development build asks Metro and the configuration server. Each device attached and
 // authorised gets every port; without adb here, or without a device, the lines say what to run.
+// `reached` counts the devices that got every port.
 export function adbReverse(ports) {
   const commands = ports.map((port) => `adb reverse tcp:${port} tcp:${port}`).join('; ');
   const listed = spawnSync('adb', ['devices'], { encoding: 'utf8' });
   if (listed.error?.code === 'ENOENT') {
-    return [`adb is not on PATH; where the device is attached, run: ${commands}`];
+    const line = `adb is not on PATH (it is in the Android SDK's platform-tools); where the device is attached, run: ${commands}`;
+    return { lines: [line], reached: 0 };
   }
-  if (listed.status !== 0) return [`adb devices failed; run: ${commands}`];
+  if (listed.status !== 0) return { lines: [`adb devices failed; run: ${commands}`], reached: 0 };
   // One line per device, "SERIAL<TAB>STATE"; unauthorized and offline devices cannot be used.
   const serials = listed.stdout
     .split('\n')
     .map((line) => /^(\S+)\tdevice$/.exec(line.trim())?.[1])
     .filter(Boolean);
-  if (serials.length === 0) return [`no device attached to adb; once one is, run: ${commands}`];
-  return serials.map((serial) => {
+  if (serials.length === 0) {
+    return { lines: [`no device attached to adb; once one is, run: ${commands}`], reached: 0 };
+  }
+  let reached = 0;
+  const lines = serials.map((serial) => {
     const failed = ports.filter(
       (port) =>
         spawnSync('adb', ['-s', serial, 'reverse', `tcp:${port}`, `tcp:${port}`]).status !== 0,
     );
-    return failed.length === 0
-      ? `${serial} reaches ports ${ports.join(' and ')} at its own 127.0.0.1 (adb reverse)`
-      : `${serial}: adb reverse failed for port ${failed.join(', ')}; run: ${commands}`;
+    if (failed.length > 0) {
+      return `${serial}: adb reverse failed for port ${failed.join(', ')}; run: ${commands}`;
+    }
+    reached += 1;
+    return `${serial} reaches ports ${ports.join(' and ')} at its own 127.0.0.1 (adb reverse)`;
   });
+  return { lines, reached };
 }

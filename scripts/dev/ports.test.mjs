@@ -285,7 +285,7 @@ describe('npm start in a terminal without a desktop browser', () => {
   );
 });
 
-describe('npm start -- --android, for the development build on an emulator or a USB phone', () => {
+describe('npm run android (npm start -- --android), for the development build on an emulator or a USB phone', () => {
   const reverse = (ports) => ports.map((port) => `adb reverse tcp:${port} tcp:${port}`).join('; ');
   const ended = (start) => within(20_000, start.exited, 'npm start did not stop on Ctrl+C');
 
@@ -294,15 +294,7 @@ describe('npm start -- --android, for the development build on an emulator or a 
     const [configPort, metroPort] = ports;
     rmSync(ADB_CALLS, { force: true });
     const start = npm(
-      [
-        'start',
-        '--',
-        '--android',
-        '--config-port',
-        String(configPort),
-        '--port',
-        String(metroPort),
-      ],
+      ['run', 'android', '--', '--config-port', String(configPort), '--port', String(metroPort)],
       { path: `${ADB_DIR}:${process.env.PATH}` },
     );
     const manifest = await manifestOf(start, metroPort);
@@ -331,25 +323,30 @@ describe('npm start -- --android, for the development build on an emulator or a 
     for (const serial of ['emulator-5554', '0A1B']) {
       assert.ok(
         lines.includes(
-          `npm start: ${serial} reaches ports ${ports.join(' and ')} at its own 127.0.0.1 (adb reverse)`,
+          `npm run android: ${serial} reaches ports ${ports.join(' and ')} at its own 127.0.0.1 (adb reverse)`,
         ),
         start.output(),
       );
     }
+    const open = `npm run android: open the development build, then http://127.0.0.1:${metroPort} in its launcher (or press a)`;
+    assert.ok(lines.includes(open), start.output());
     assert.doesNotMatch(start.output(), /R58M|Error|    at /);
   });
 
-  it('without adb on PATH, says what to run where the device is attached', async () => {
+  it('without adb on PATH, says where adb comes from and what to run, and offers no `a`', async () => {
     const ports = [await freePort(), await freePort()];
     const start = npm(
-      ['start', '--', '--android', '--config-port', String(ports[0]), '--port', String(ports[1])],
+      ['run', 'android', '--', '--config-port', String(ports[0]), '--port', String(ports[1])],
       { path: NO_ADB_DIR },
     );
-    const line = `npm start: adb is not on PATH; where the device is attached, run: ${reverse(ports)}`;
+    const line =
+      "npm run android: adb is not on PATH (it is in the Android SDK's platform-tools); " +
+      `where the device is attached, run: ${reverse(ports)}`;
+    const open = `npm run android: open the development build, then http://127.0.0.1:${ports[1]} in its launcher`;
     await within(
       START_MS,
       (async () => {
-        while (!start.output().includes('npm start: open the development build')) {
+        while (!start.output().includes('npm run android: open the development build')) {
           if (start.ended()) throw new Error(`npm start ended:\n${start.output()}`);
           await new Promise((resolve) => setTimeout(resolve, 100));
         }
@@ -358,6 +355,7 @@ describe('npm start -- --android, for the development build on an emulator or a 
       start.output,
     );
     assert.ok(start.output().split('\n').includes(line), start.output());
+    assert.ok(start.output().split('\n').includes(open), start.output());
     process.kill(-start.child.pid, 'SIGINT');
     await ended(start);
   });

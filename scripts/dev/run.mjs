@@ -1,15 +1,11 @@
-// `npm start` (and `npm run web`): the development configuration server and Expo's development
-// server for web, together; Ctrl+C stops both.
-//   npm start -- [--android] [--ads] [--config-port N] [--port N]
-// --android (`npm run android`): for the development build on an emulator or a USB phone; Expo
-// serves the development build (--dev-client) at localhost, and both ports are handed to every
-// device adb has attached (adb reverse), since the app asks them at the device's own 127.0.0.1.
-// --config-port: the configuration server's port (app.facts.json's defaultConfigHost unless
-// told), which the app is given as CONFIG_HOST; --port: Expo's (8081). 0 picks a free one.
-// Taken ports end the start with one line each, naming the port, its holder and the option.
-// Expo is not asked to open a browser: on a machine without one (a container, an SSH session)
-// its attempt ends the whole start. The address is printed instead, and Expo's `w` key opens a
-// browser where there is one.
+// `npm start` (and `npm run web`, `npm run android`): the development configuration server and
+// Expo's development server, together; Ctrl+C stops both. Its options are described in
+// docs/configuration-server.md ("The development server"). With --android the ports are handed
+// to every device adb has attached (adb reverse), since the app asks them at the device's own
+// 127.0.0.1. Taken ports end the start with one line each, naming the port, its holder and the
+// option. Expo is not asked to open a browser: on a machine without one (a container, an SSH
+// session) its attempt ends the whole start. The address is printed instead, and Expo's `w` key
+// opens a browser where there is one.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
@@ -27,6 +23,10 @@ import {
 
 // Expo's CLI run by this node, not through npx: a signal then reaches the server itself.
 const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
+
+// Each line names the command as it was typed, `npm run android` being `npm start -- --android`.
+const TOOL = process.argv.includes('--android') ? 'npm run android' : 'npm start';
+const USAGE = `${TOOL} -- ${TOOL === 'npm start' ? '[--android] ' : ''}[--ads] [--config-port N] [--port N]`;
 
 function fail(line, code) {
   console.error(line);
@@ -53,10 +53,7 @@ try {
     throw new Error(`the two servers cannot share port ${options.configPort}`);
   }
 } catch (error) {
-  fail(
-    `npm start: ${error.message}; usage: npm start -- [--android] [--ads] [--config-port N] [--port N]`,
-    2,
-  );
+  fail(`${TOOL}: ${error.message}; usage: ${USAGE}`, 2);
 }
 
 // Both ports are looked at before either stop, so that one run names every taken one.
@@ -68,10 +65,10 @@ try {
   if (error.code !== 'EADDRINUSE') throw error;
   taken.push(
     portTakenLine(
-      'npm start',
+      TOOL,
       options.configPort,
       'the configuration server',
-      'npm start -- --config-port N',
+      `${TOOL} -- --config-port N`,
     ),
   );
 }
@@ -82,9 +79,7 @@ try {
 const metroPort =
   options.metroPort === 0 ? await freePort({ everyAddress: true }) : options.metroPort;
 if (!(await isPortFree(metroPort))) {
-  taken.push(
-    portTakenLine('npm start', metroPort, "Expo's development server", 'npm start -- --port N'),
-  );
+  taken.push(portTakenLine(TOOL, metroPort, "Expo's development server", `${TOOL} -- --port N`));
 }
 
 if (taken.length > 0) {
@@ -94,13 +89,16 @@ if (taken.length > 0) {
 const configPort = server.address().port;
 const configHost = `127.0.0.1:${configPort}`;
 if (options.android) {
-  for (const line of adbReverse([configPort, metroPort])) console.log(`npm start: ${line}`);
+  const { lines, reached } = adbReverse([configPort, metroPort]);
+  for (const line of lines) console.log(`${TOOL}: ${line}`);
+  // Expo's `a` opens the app through adb, on a device that has the ports.
+  const orPressA = reached > 0 ? ' (or press a)' : '';
   console.log(
-    `npm start: open the development build, then http://127.0.0.1:${metroPort} in its launcher (or press a)`,
+    `${TOOL}: open the development build, then http://127.0.0.1:${metroPort} in its launcher${orPressA}`,
   );
 } else {
   console.log(
-    `npm start: the app is at http://localhost:${metroPort} once Expo is up; open it in a browser (or press w)`,
+    `${TOOL}: the app is at http://localhost:${metroPort} once Expo is up; open it in a browser (or press w)`,
   );
 }
 

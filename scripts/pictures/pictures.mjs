@@ -1,14 +1,14 @@
 // The app's packaged pictures: where each comes from, how it is rendered, and the size limit of
-// the nine the screens show. Read by `npm run pictures`, the benchmark and the size budgets.
+// those the screens show. Read by `npm run pictures`, the benchmark and the size budgets.
 
 import { readdirSync } from 'node:fs';
 
-// All nine together ship inside the app, so keep them small.
+// All those the screens show ship inside the app together, so keep them small.
 export const PICTURES_LIMIT_BYTES = 600_000;
 
 // colours: palette size; dither: 0 keeps gradients banded but compresses far better, which is
 // invisible under the loading screen's dark overlay and on small mod pictures.
-// shown: one of the nine the screens show, each at most the size it is drawn at on a 3x screen
+// shown: one of those the screens show, each at most the size it is drawn at on a 3x screen
 // (the consent picture 84x84; the addon box 1.95:1 across a 412-wide phone less its insets,
 // 364x187; the loading picture the whole screen). The launcher icon and the adaptive icon's
 // foreground are only the Android launcher's, which asks for 1024-pixel sources, and are

@@ -43,7 +43,8 @@ for (const picture of PICTURES) {
     `${relative(root, path).padEnd(42)} ${String(picture.width).padStart(4)}x${String(picture.height).padEnd(4)} ${kb(bytes).padStart(9)}`,
   );
 }
-console.log(`${'the nine the screens show'.padEnd(52)} ${kb(total).padStart(9)}`);
+const shown = PICTURES.filter((picture) => picture.shown).length;
+console.log(`${`the ${shown} pictures the screens show`.padEnd(52)} ${kb(total).padStart(9)}`);
 if (total > PICTURES_LIMIT_BYTES) {
   console.error(`over their limit of ${kb(PICTURES_LIMIT_BYTES)}`);
   process.exitCode = 1;
