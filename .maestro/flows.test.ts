@@ -103,7 +103,8 @@ function readFlow(file: string): Flow {
   return {
     file,
     tags,
-    language: tags.includes('ru') ? 'ru' : 'en',
+    // ru, or ru-<what> for a Russian flow of a pass of its own
+    language: tags.some((tag) => tag === 'ru' || tag.startsWith('ru-')) ? 'ru' : 'en',
     env: (config.env ?? {}) as Record<string, string>,
     commands: expand(commands, file, [file]),
   };
@@ -171,6 +172,19 @@ function setsModeBeforeLaunch(flow: Flow): boolean {
 const maestroMatches = (pattern: string, text: string) =>
   new RegExp(`^(?:${pattern})$`, 'is').test(text);
 
+// The address "Play" sends Roblox for a place id, from the launcher itself: the stand-in Roblox of
+// the device run shows it whole.
+const DEEP_LINK = /fun experienceDeepLink\(placeId: String\): String = "(.*)\$placeId"/.exec(
+  readFileSync(
+    join(
+      root,
+      'modules/roblox-plugin/android/src/main/java/qarn/kelvadon/play/robloxplugin/ExperienceLaunch.kt',
+    ),
+    'utf8',
+  ),
+)![1]!;
+const robloxAddress = (placeId: string) => `${DEEP_LINK}${placeId}`;
+
 _initMods();
 const LANGUAGE_INDEX = { en: 0, ru: 1 } as const;
 const appTexts = (language: Flow['language']) => [
@@ -178,6 +192,12 @@ const appTexts = (language: Flow['language']) => [
   ...app.mods.map((mod) => mod.title),
   ...app.mods.map((mod) => (language === 'ru' ? mod.descRu : mod.descEn)),
 ];
+const standInTexts = app.mods.map((mod) => robloxAddress(mod.id));
+// Whether a flow needs the stand-in Roblox on the emulator (it reads the address it was opened
+// with), or its absence (it expects the "Roblox not found" toast).
+const needsRoblox = (flow: Flow) => textsOf(flow).some((text) => standInTexts.includes(text));
+const needsNoRoblox = (flow: Flow) =>
+  textsOf(flow).includes(strings.err_roblox[LANGUAGE_INDEX[flow.language]] as string);
 
 // The flows Maestro runs are the YAML files at the top of the folder; subflows/ holds the parts
 // they share.
@@ -201,7 +221,7 @@ describe.each(flows)('$file', (flow) => {
   it("uses only texts the app shows in the flow's language, each matched as Maestro reads it", () => {
     const texts = textsOf(flow);
     expect(texts.length).toBeGreaterThan(2);
-    const known = appTexts(flow.language);
+    const known = [...appTexts(flow.language), ...standInTexts];
     for (const text of texts) {
       const found = known.includes(text);
       expect({ file: flow.file, text, found }).toEqual({ file: flow.file, text, found: true });
@@ -216,6 +236,12 @@ describe.each(flows)('$file', (flow) => {
       const title = flow.env[name.replace(/_ID$/, '_TITLE')];
       if (title !== undefined) expect(title).toBe(mod!.title);
     }
+  });
+
+  it("reads the stand-in Roblox's address only for its own entry", () => {
+    const addresses = textsOf(flow).filter((text) => standInTexts.includes(text));
+    const own = flow.env.MOD_ID === undefined ? [] : [robloxAddress(flow.env.MOD_ID)];
+    expect(addresses.filter((address) => !own.includes(address))).toEqual([]);
   });
 
   it("runs scripts that exist, and sets the server's modes it knows", () => {
@@ -495,6 +521,32 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
         twice: [],
       });
     }
+  });
+
+  // The stand-in Roblox is on the emulator from its install step until its uninstall step.
+  it('runs the flows that play with the stand-in Roblox installed, and those that expect no Roblox without it', () => {
+    const standIn = (index: number) => {
+      let state = { built: false, installed: false };
+      for (const step of steps.slice(0, index)) {
+        const action = /stand-in-roblox\.sh (build|install|uninstall)\b/.exec(step.run ?? '')?.[1];
+        if (action === 'build') state = { ...state, built: true };
+        if (action === 'install') {
+          expect({ install: step.name, built: state.built }).toEqual({
+            install: step.name,
+            built: true,
+          });
+          state = { ...state, installed: true };
+        }
+        if (action === 'uninstall') state = { ...state, installed: false };
+      }
+      return state.installed;
+    };
+    const misplaced = passes.flatMap((pass) =>
+      flowsOfPass(pass)
+        .filter((flow) => (standIn(pass.index) ? needsNoRoblox(flow) : needsRoblox(flow)))
+        .map((flow) => `${pass.label} ${pass.language} ${pass.tag}: ${flow.file}`),
+    );
+    expect(misplaced).toEqual([]);
   });
 
   it('uploads the results after every pass and check, then gives its verdict last', () => {
