@@ -1,4 +1,5 @@
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import { AndroidConfig } from 'expo/config-plugins';
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -172,16 +173,17 @@ function setsModeBeforeLaunch(flow: Flow): boolean {
 const maestroMatches = (pattern: string, text: string) =>
   new RegExp(`^(?:${pattern})$`, 'is').test(text);
 
-// The address "Play" sends Roblox for a place id, from the launcher itself: the stand-in Roblox of
-// the device run shows it whole.
-const DEEP_LINK = /fun experienceDeepLink\(placeId: String\): String = "(.*)\$placeId"/.exec(
-  readFileSync(
-    join(
-      root,
-      'modules/roblox-plugin/android/src/main/java/qarn/kelvadon/play/robloxplugin/ExperienceLaunch.kt',
-    ),
-    'utf8',
+// What "Play" sends Roblox, from the launcher itself: the stand-in Roblox of the device run
+// answers it and shows the address whole.
+const LAUNCHER = readFileSync(
+  join(
+    root,
+    'modules/roblox-plugin/android/src/main/java/qarn/kelvadon/play/robloxplugin/ExperienceLaunch.kt',
   ),
+  'utf8',
+);
+const DEEP_LINK = /fun experienceDeepLink\(placeId: String\): String = "(.*)\$placeId"/.exec(
+  LAUNCHER,
 )![1]!;
 const robloxAddress = (placeId: string) => `${DEEP_LINK}${placeId}`;
 
@@ -581,4 +583,46 @@ it('takes a screenshot of each main screen in both languages in every job with a
       expect({ job: id, language, missing }).toEqual({ job: id, language, missing: [] });
     }
   }
+});
+
+// --- The stand-in Roblox -------------------------------------------------------------------
+
+describe('the stand-in Roblox', () => {
+  const ROBLOX_PACKAGE = /ROBLOX_PACKAGE = "(.*)"/.exec(LAUNCHER)![1]!;
+  const ACTION = /Intent\(Intent\.ACTION_(\w+)/.exec(LAUNCHER)![1]!;
+  const SCHEME = new URL(robloxAddress('1')).protocol.replace(/:$/, '');
+
+  it("takes Roblox's package and answers the launcher's intent with an activity of its own", async () => {
+    expect([ROBLOX_PACKAGE, ACTION, SCHEME]).toEqual([
+      expect.stringMatching(/^[a-z]+(\.[a-z]+)+$/),
+      'VIEW',
+      expect.stringMatching(/^[a-z]+$/),
+    ]);
+    const dir = join(__dirname, 'stand-in-roblox');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(dir, 'AndroidManifest.xml'),
+    );
+    expect(manifest.manifest.$.package).toBe(ROBLOX_PACKAGE);
+    const activities = manifest.manifest.application?.[0]?.activity ?? [];
+    const answering = activities.filter(
+      (activity) =>
+        activity.$['android:exported'] === 'true' &&
+        (activity['intent-filter'] ?? []).some(
+          (filter) =>
+            (filter.action ?? []).some(
+              (action) => action.$['android:name'] === `android.intent.action.${ACTION}`,
+            ) &&
+            // resolveActivity and startActivity match DEFAULT activities only.
+            (filter.category ?? []).some(
+              (category) => category.$['android:name'] === 'android.intent.category.DEFAULT',
+            ) &&
+            (filter.data ?? []).some((data) => data.$['android:scheme'] === SCHEME),
+        ),
+    );
+    const sources = answering.map(({ $ }) =>
+      join(dir, 'java', ...`${ROBLOX_PACKAGE}${$['android:name']}`.split('.')),
+    );
+    expect(sources).toHaveLength(1);
+    expect(readFileSync(`${sources[0]}.java`, 'utf8')).toContain('getIntent().getData()');
+  });
 });

@@ -1,4 +1,4 @@
-import { runDeviceScript } from './fakeDevice';
+import { type Answer, runDeviceScript } from './fakeDevice';
 
 // The device scripts, run against stand-ins for the device and its tools.
 
@@ -43,5 +43,95 @@ describe('seven-inch.sh', () => {
     expect(run.calls.map((call) => call.args.join(' '))).toEqual(
       expect.arrayContaining([`shell wm size ${size}`, 'shell wm density 320']),
     );
+  });
+});
+
+describe('stand-in-roblox.sh', () => {
+  const BUILD_TOOLS = ['aapt2', 'javac', 'd8', 'jar', 'zipalign', 'keytool', 'apksigner'];
+  const sdk = (...folders: string[]) =>
+    Object.fromEntries(folders.map((folder) => [`sdk/${folder}/source.properties`, '']));
+  const build = (tools: Record<string, { match: RegExp; status?: number }[]>, files = {}) =>
+    runDeviceScript(
+      'stand-in-roblox.sh',
+      ['build'],
+      { sdkmanager: [], ...Object.fromEntries(BUILD_TOOLS.map((tool) => [tool, []])), ...tools },
+      { files, env: { ANDROID_HOME: 'sdk' } },
+    );
+  const status = (run: ReturnType<typeof build>) => run.read('device-results/status.txt');
+
+  it("links, compiles, packs, aligns and signs, in that order, with the SDK's newest platform", () => {
+    const run = build(
+      {},
+      sdk('build-tools/9.0.0', 'build-tools/36.0.0', 'platforms/android-9', 'platforms/android-36'),
+    );
+    expect(run.calls.map((call) => call.tool)).toEqual(BUILD_TOOLS);
+    const [link, javac, d8] = run.calls.map((call) => call.args.join(' '));
+    expect(link).toMatch(/^link --manifest \S+\/stand-in-roblox\/AndroidManifest\.xml /);
+    expect(link).toContain('-I sdk/platforms/android-36/android.jar');
+    expect(link).toContain('--target-sdk-version 36');
+    expect(javac).toContain('-classpath sdk/platforms/android-36/android.jar');
+    expect(javac).toMatch(/stand-in-roblox\/java\/com\/roblox\/client\/AddressActivity\.java$/);
+    expect(d8).toContain('--lib sdk/platforms/android-36/android.jar');
+    expect(run.calls.at(-1)!.args.join(' ')).toContain(
+      `--out ${run.dir}/device-results/stand-in-roblox.apk`,
+    );
+    expect([run.status, status(run)]).toEqual([0, 'stand-in Roblox build, ok\n']);
+  });
+
+  it('installs the build tools and platform it needs when the SDK has none', () => {
+    const run = build({}, sdk('platform-tools'));
+    expect(run.calls[0]).toEqual({
+      tool: 'sdkmanager',
+      args: ['build-tools;36.0.0', 'platforms;android-36'],
+    });
+    expect(run.calls[1]!.args.join(' ')).toContain('-I sdk/platforms/android-36/android.jar');
+  });
+
+  it.each([
+    [
+      'a tool fails',
+      { d8: [{ match: /./, status: 1 }] },
+      sdk('build-tools/36.0.0', 'platforms/android-36'),
+      'd8',
+    ],
+    ['sdkmanager cannot install', { sdkmanager: [{ match: /./, status: 1 }] }, {}, 'sdkmanager'],
+  ])('records a failed build and lets the job go on when %s', (_, tools, files, last) => {
+    const run = build(tools, {
+      ...files,
+      // A stale stand-in must not be installed after a failed build.
+      'device-results/stand-in-roblox.apk': 'old',
+    });
+    expect(run.calls.at(-1)!.tool).toBe(last);
+    expect([run.status, status(run)]).toEqual([0, 'stand-in Roblox build, failed\n']);
+    expect(run.read('device-results/stand-in-roblox.apk')).toBe('');
+  });
+
+  const listed = (times?: number) => ({
+    match: /^shell pm list packages com\.roblox\.client$/,
+    stdout: 'package:com.roblox.client\r\n',
+    times,
+  });
+  it.each<[string, string, string, Record<string, Answer[]>, boolean]>([
+    ['install', 'installed', 'ok', { adb: [listed()] }, true],
+    ['install', 'not installed, though adb said so', 'failed', { adb: [] }, true],
+    ['install', 'not built', 'failed', { adb: [listed()] }, false],
+    [
+      'install',
+      'refused by the emulator',
+      'failed',
+      { adb: [{ match: /^install /, status: 1 }, listed()] },
+      true,
+    ],
+    ['uninstall', 'gone', 'ok', { adb: [] }, true],
+    ['uninstall', 'never installed', 'ok', { adb: [{ match: /^uninstall /, status: 1 }] }, true],
+    ['uninstall', 'still there', 'failed', { adb: [listed()] }, true],
+  ])('%s, %s: %s', (action, _, result, tools, built) => {
+    const run = runDeviceScript('stand-in-roblox.sh', [action], tools, {
+      files: built ? { 'device-results/stand-in-roblox.apk': 'apk' } : {},
+    });
+    expect([run.status, status(run)]).toEqual([0, `stand-in Roblox ${action}, ${result}\n`]);
+    const commands = run.calls.map((call) => call.args.slice(0, 2).join(' '));
+    if (action === 'install' && built) expect(commands[0]).toBe(`install -r`);
+    if (!built) expect(commands).toEqual([]);
   });
 });

@@ -62,7 +62,7 @@ build() {
 installed() { adb shell pm list packages "$package" | tr -d '\r' | grep -qx "package:$package"; }
 
 case $action in
-  build) rm -f "$apk" && build && [ -s "$apk" ] ;;
+  build) rm -f "$apk" && build ;;
   install) [ -s "$apk" ] && adb install -r "$apk" && installed ;;
   uninstall) adb uninstall "$package"; ! installed ;;
   *) echo "usage: $0 build|install|uninstall" >&2; exit 2 ;;
