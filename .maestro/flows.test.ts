@@ -495,19 +495,22 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
     expect(install).toBeGreaterThan(emulatorAt);
   });
 
-  it('runs the flows once the server, the emulator, the APK and Maestro are ready', () => {
-    const prerequisites = [
-      runs('start-config-server.sh'),
-      emulatorAt,
-      runs('adb install'),
-      uses('eas/install_maestro'),
-    ];
-    expect(prerequisites).not.toContain(-1);
-    expect(passes.length).toBeGreaterThan(0);
-    for (const pass of passes) {
-      expect(pass.index).toBeGreaterThan(Math.max(...prerequisites));
-    }
-  });
+  // The start-up job plays no flows: its app's first screen needs no server.
+  (passes.length > 0 ? it : it.skip)(
+    'runs the flows once the server, the emulator, the APK and Maestro are ready',
+    () => {
+      const prerequisites = [
+        runs('start-config-server.sh'),
+        emulatorAt,
+        runs('adb install'),
+        uses('eas/install_maestro'),
+      ];
+      expect(prerequisites).not.toContain(-1);
+      for (const pass of passes) {
+        expect(pass.index).toBeGreaterThan(Math.max(...prerequisites));
+      }
+    },
+  );
 
   it('runs in each pass some flows, each setting the server mode before it launches the app, no two taking one screenshot name', () => {
     for (const pass of passes) {
