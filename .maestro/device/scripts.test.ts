@@ -135,3 +135,98 @@ describe('stand-in-roblox.sh', () => {
     if (!built) expect(commands).toEqual([]);
   });
 });
+
+describe('startup-compare.sh', () => {
+  const APKS = { 'app.apk': 'a'.repeat(30), 'blank.apk': 'b'.repeat(20) };
+  // What an emulator answers for one cold start of either app.
+  const device = (logcat: string) => ({
+    adb: [
+      { match: /^shell am start -W /, stdout: 'LaunchState: COLD\r\nTotalTime: 600\r\n' },
+      { match: /^logcat -d -v monotonic$/, stdout: logcat },
+      {
+        match: /^shell dumpsys gfxinfo \S+ framestats$/,
+        stdout: 'Flags,IntendedVsync,FrameCompleted,\n0,101500000000,101520000000,\n',
+      },
+    ],
+  });
+  const LOGCAT = [
+    '  100.000   512   530 I ActivityTaskManager: START u0 {cmp=qarn.kelvadon.play/.MainActivity} from uid 2000',
+    '  100.000   512   530 I ActivityTaskManager: START u0 {cmp=qarn.kelvadon.blank/.MainActivity} from uid 2000',
+    '  101.200  4000  4010 I ReactNativeJS: Running "main"',
+  ].join('\n');
+  const compare = (tools: Record<string, Answer[]>) =>
+    runDeviceScript('startup-compare.sh', ['app.apk', 'blank.apk', '2'], tools, { files: APKS });
+  const starts = (run: ReturnType<typeof compare>) =>
+    run.calls
+      .filter((call) => call.args.slice(0, 4).join(' ') === 'shell am start -W')
+      .map((call) => call.args.at(-1)!.split('/')[0]);
+
+  it('installs the blank app, warms both up, then starts them in turn, each first every other round', () => {
+    const run = compare(device(LOGCAT));
+    expect(run.calls[0]!.args).toEqual(['install', '-r', 'blank.apk']);
+    expect(starts(run)).toEqual([
+      ...['qarn.kelvadon.play', 'qarn.kelvadon.blank'],
+      ...['qarn.kelvadon.play', 'qarn.kelvadon.blank'],
+      ...['qarn.kelvadon.blank', 'qarn.kelvadon.play'],
+    ]);
+    expect(run.read('device-results/status.txt')).toBe('start-up beside the blank Expo app, ok\n');
+    const comparison = run.read('device-results/startup/startup-comparison.md');
+    expect(comparison).toMatch(
+      /^\| first frame \(ms\), median of 2 and 2 \| 600 \| 600 \| 1\.00 \|$/m,
+    );
+    expect(comparison).toMatch(
+      /^\| first screen \(ms\), median of 2 and 2 \| 1520 \| 1520 \| 1\.00 \|$/m,
+    );
+    expect(comparison).toMatch(/^\| APK \(bytes\) \| 30 \| 20 \| 1\.50 \|$/m);
+  });
+
+  it('starts each cold: stopped, logcat cleared, then read after the start', () => {
+    const run = compare(device(LOGCAT));
+    const lines = run.calls
+      .filter((call) => call.tool === 'adb')
+      .map((call) => call.args.join(' '));
+    const first = lines.findIndex((line) => line.startsWith('shell am start -W'));
+    expect(lines.slice(first - 2, first + 4)).toEqual([
+      'shell am force-stop qarn.kelvadon.play',
+      'logcat -c',
+      'shell am start -W -n qarn.kelvadon.play/.MainActivity',
+      'logcat -d -v monotonic',
+      'shell dumpsys gfxinfo qarn.kelvadon.play framestats',
+      'shell am force-stop qarn.kelvadon.play',
+    ]);
+  });
+
+  it.each([
+    ['the blank app does not install', { adb: [{ match: /^install /, status: 1 }] }, 0],
+    ['React Native never logs its start', device(LOGCAT.replace(/Running "main"/, 'x')), 6],
+  ])('records a failed comparison when %s', (_, tools, startCount) => {
+    const run = compare(tools);
+    expect(starts(run)).toHaveLength(startCount);
+    expect([run.status, run.read('device-results/status.txt')]).toEqual([
+      0,
+      'start-up beside the blank Expo app, failed\n',
+    ]);
+  });
+});
+
+describe('blank-app.sh', () => {
+  it("installs the benchmark's pinned template, and records a failure without a stale APK", () => {
+    const run = runDeviceScript(
+      'blank-app.sh',
+      ['apks/blank.apk'],
+      { npm: [{ match: /^ci /, status: 1 }], npx: [] },
+      { files: { 'apks/blank.apk': 'old' } },
+    );
+    expect(run.calls).toEqual([
+      {
+        tool: 'npm',
+        args: ['ci', '--prefix', 'scripts/bench/baselines', '--no-audit', '--no-fund'],
+      },
+    ]);
+    expect([run.status, run.read('device-results/status.txt')]).toEqual([
+      0,
+      'blank Expo app build, failed\n',
+    ]);
+    expect(run.read('apks/blank.apk')).toBe('');
+  });
+});
