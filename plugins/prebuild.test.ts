@@ -327,6 +327,22 @@ describe('ad SDK', () => {
   });
 });
 
+// What Expo's Gradle plugin links into the app: the modules autolinking resolves for Android.
+async function autolinked() {
+  const { stdout } = await run(
+    process.execPath,
+    [
+      'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+      'resolve',
+      '-p',
+      'android',
+      '--json',
+    ],
+    { cwd: dir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+  return stdout;
+}
+
 describe('local modules', () => {
   it("declares the Roblox package visible, for the launcher's manifest to merge into the app", async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -345,17 +361,7 @@ describe('local modules', () => {
   // MainApplication.onCreate. A renamed or moved Package file would drop the HTTP client
   // factory without any build error.
   it('autolinks each local module with the classes Expo starts', async () => {
-    const { stdout } = await run(
-      process.execPath,
-      [
-        'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
-        'resolve',
-        '-p',
-        'android',
-        '--json',
-      ],
-      { cwd: dir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
-    );
+    const stdout = await autolinked();
     type Project = {
       sourceDir: string;
       modules: { classifier: string }[];
@@ -397,17 +403,7 @@ describe('local modules', () => {
 // would be an app inside the app, answering its own "Play".
 describe('the stand-in Roblox of the device run', () => {
   it('is in no autolinked project and in no file of the Android project', async () => {
-    const { stdout } = await run(
-      process.execPath,
-      [
-        'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
-        'resolve',
-        '-p',
-        'android',
-        '--json',
-      ],
-      { cwd: dir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
-    );
+    const stdout = await autolinked();
     const sourceDirs = (
       JSON.parse(stdout) as { modules: { projects: { sourceDir: string }[] }[] }
     ).modules.flatMap((m) => m.projects.map((p) => p.sourceDir));
