@@ -43,9 +43,12 @@ export function parseLogcat(text, component) {
   return { launch, jsRunning };
 }
 
-// The PROFILEDATA table of framestats: a header row, then one row per frame, in nanoseconds.
+// The PROFILEDATA tables of framestats: a header row, then one row per frame, in nanoseconds.
+// They hold the last frames only; `rendered` is how many the process drew in all (its first
+// "Total frames rendered" line).
 export function parseFramestats(text) {
   const lines = text.split(/\r?\n/);
+  const total = /^Total frames rendered: (\d+)$/m.exec(text);
   const frames = [];
   let columns = null;
   for (const line of lines) {
@@ -65,17 +68,22 @@ export function parseFramestats(text) {
       frameCompleted: at('FrameCompleted') / 1e6,
     });
   }
-  return frames;
+  return { frames, rendered: total ? Number(total[1]) : frames.length };
 }
 
 // One cold start's figures in milliseconds; null where a marker was missing.
 export function runFigures({ amStart, logcat, framestats }, component) {
   const { totalTime } = parseAmStart(amStart);
   const { launch, jsRunning } = parseLogcat(logcat, component);
+  const { frames, rendered } = parseFramestats(framestats);
+  // Frames dropped from the tables may have been the first after JavaScript started, unless
+  // the tables still reach back before it.
+  const covered =
+    rendered <= frames.length || frames.some((frame) => frame.intendedVsync < jsRunning);
   const after =
-    jsRunning === null
+    jsRunning === null || !covered
       ? undefined
-      : parseFramestats(framestats)
+      : frames
           .filter((frame) => frame.intendedVsync >= jsRunning)
           .sort((a, b) => a.intendedVsync - b.intendedVsync)[0];
   const since = (ms) => (launch === null || ms === null ? null : Math.round(ms - launch));

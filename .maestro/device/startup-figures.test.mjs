@@ -35,6 +35,7 @@ const LOGCAT = logcat([
 
 const FRAMESTATS = [
   'Applications Graphics Acceleration Info:',
+  'Total frames rendered: 3',
   '---PROFILEDATA---',
   'Flags,FrameTimelineVsyncId,IntendedVsync,Vsync,FrameCompleted,',
   // ns on the monotonic clock: 100.95 s (before JavaScript), then 101.41 s and 101.45 s.
@@ -87,9 +88,10 @@ describe('the markers of one cold start', () => {
 
   it('reads every frame of the profile table, in milliseconds', () => {
     assert.deepEqual(
-      parseFramestats(FRAMESTATS).map((frame) => frame.intendedVsync),
+      parseFramestats(FRAMESTATS).frames.map((frame) => frame.intendedVsync),
       [100950, 101450, 101410],
     );
+    assert.equal(parseFramestats(FRAMESTATS).rendered, 3);
   });
 
   it('measures the first frame, JavaScript running and the first frame drawn after it, from the launch', () => {
@@ -102,6 +104,23 @@ describe('the markers of one cold start', () => {
       },
     );
   });
+
+  // The tables keep the last frames only: with frames dropped and none left from before
+  // JavaScript started, the first one after it may be gone.
+  for (const [name, rendered, early, expected] of [
+    ['frames dropped, one still from before JavaScript', 500, true, 1180],
+    ['no frame dropped, none from before JavaScript', 2, false, 1180],
+    ['frames dropped, none from before JavaScript', 500, false, null],
+  ]) {
+    it(`reads the first screen only where the tables reach it: ${name}`, () => {
+      const framestats = FRAMESTATS.replace('rendered: 3', `rendered: ${rendered}`)
+        .split('\n')
+        .filter((line) => early || !line.startsWith('1,1,'))
+        .join('\n');
+      const figures = runFigures({ amStart: AM_START, logcat: LOGCAT, framestats }, APP);
+      assert.equal(figures.firstScreen, expected);
+    });
+  }
 
   it('gives no figure where its marker is missing', () => {
     assert.deepEqual(runFigures({ amStart: '', logcat: '', framestats: '' }, APP), {
