@@ -62,16 +62,19 @@ describe('stand-in-roblox.sh', () => {
   it("links, compiles, packs, aligns and signs, in that order, with the SDK's newest platform", () => {
     const run = build(
       {},
-      sdk('build-tools/9.0.0', 'build-tools/36.0.0', 'platforms/android-9', 'platforms/android-36'),
+      sdk(
+        ...['build-tools/9.0.0', 'build-tools/36.0.0'],
+        ...['platforms/android-9', 'platforms/android-36.1', 'platforms/android-Baklava'],
+      ),
     );
     expect(run.calls.map((call) => call.tool)).toEqual(BUILD_TOOLS);
     const [link, javac, d8] = run.calls.map((call) => call.args.join(' '));
     expect(link).toMatch(/^link --manifest \S+\/stand-in-roblox\/AndroidManifest\.xml /);
-    expect(link).toContain('-I sdk/platforms/android-36/android.jar');
-    expect(link).toContain('--target-sdk-version 36');
-    expect(javac).toContain('-classpath sdk/platforms/android-36/android.jar');
+    expect(link).toContain('-I sdk/platforms/android-36.1/android.jar');
+    expect(link).toContain('--target-sdk-version 36 ');
+    expect(javac).toContain('-classpath sdk/platforms/android-36.1/android.jar');
     expect(javac).toMatch(/stand-in-roblox\/java\/com\/roblox\/client\/AddressActivity\.java$/);
-    expect(d8).toContain('--lib sdk/platforms/android-36/android.jar');
+    expect(d8).toContain('--lib sdk/platforms/android-36.1/android.jar');
     expect(run.calls.at(-1)!.args.join(' ')).toContain(
       `--out ${run.dir}/device-results/stand-in-roblox.apk`,
     );

@@ -26,7 +26,8 @@ build() {
   [ -n "$sdk" ] || { echo "no ANDROID_HOME or ANDROID_SDK_ROOT" >&2; return 1; }
   local tools platform
   tools=$(newest "$sdk"/build-tools/*/)
-  platform=$(newest "$sdk"/platforms/android-*/)
+  # Numbered platforms only (android-36, android-36.1), not a preview's code name.
+  platform=$(newest "$sdk"/platforms/android-[0-9]*/)
   if [ -z "$tools" ] || [ -z "$platform" ]; then
     sdkmanager "build-tools;$pinned_build_tools" "platforms;android-$pinned_api" || return 1
     tools="$sdk/build-tools/$pinned_build_tools/"
@@ -34,6 +35,7 @@ build() {
   fi
   local api=${platform%/}
   api=${api##*android-}
+  api=${api%%[!0-9]*}
   local android_jar="${platform}android.jar"
   echo "build-tools $(basename "$tools"), platform android-$api"
   # After PATH, so that the tools of the SDK serve only where nothing else is named.
