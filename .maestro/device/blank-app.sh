@@ -14,7 +14,7 @@ mkdir -p "$results" "$(dirname "$apk")"
 work=$(mktemp -d)
 
 build() {
-  npm ci --prefix scripts/bench/baselines --no-audit --no-fund || return 1
+  npm run bench:install || return 1
   local dir
   dir=$(WORK="$work" node --input-type=module -e "
     const { prepareBaseline } = await import('./scripts/bench/baselines.mjs');

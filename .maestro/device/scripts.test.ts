@@ -217,13 +217,13 @@ describe('blank-app.sh', () => {
     const run = runDeviceScript(
       'blank-app.sh',
       ['apks/blank.apk'],
-      { npm: [{ match: /^ci /, status: 1 }], npx: [] },
+      { npm: [{ match: /^run bench:install$/, status: 1 }], npx: [] },
       { files: { 'apks/blank.apk': 'old' } },
     );
     expect(run.calls).toEqual([
       {
         tool: 'npm',
-        args: ['ci', '--prefix', 'scripts/bench/baselines', '--no-audit', '--no-fund'],
+        args: ['run', 'bench:install'],
       },
     ]);
     expect([run.status, run.read('device-results/status.txt')]).toEqual([
