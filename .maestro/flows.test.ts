@@ -1,4 +1,5 @@
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import { AndroidConfig } from 'expo/config-plugins';
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -105,7 +106,8 @@ function readFlow(file: string): Flow {
   return {
     file,
     tags,
-    language: tags.includes('ru') ? 'ru' : 'en',
+    // ru, or ru-<what> for a Russian flow of a pass of its own
+    language: tags.some((tag) => tag === 'ru' || tag.startsWith('ru-')) ? 'ru' : 'en',
     env: (config.env ?? {}) as Record<string, string>,
     commands: expand(commands, file, [file]),
   };
@@ -187,6 +189,20 @@ function setsModeBeforeLaunch(flow: Flow): boolean {
 const maestroMatches = (pattern: string, text: string) =>
   new RegExp(`^(?:${pattern})$`, 'is').test(text);
 
+// What "Play" sends Roblox, from the launcher itself: the stand-in Roblox of the device run
+// answers it and shows the address whole.
+const LAUNCHER = readFileSync(
+  join(
+    root,
+    'modules/roblox-plugin/android/src/main/java/qarn/kelvadon/play/robloxplugin/ExperienceLaunch.kt',
+  ),
+  'utf8',
+);
+const DEEP_LINK = /fun experienceDeepLink\(placeId: String\): String = "(.*)\$placeId"/.exec(
+  LAUNCHER,
+)![1]!;
+const robloxAddress = (placeId: string) => `${DEEP_LINK}${placeId}`;
+
 // The text table's texts, and the catalogue's as the tests write it out (the catalogue test in
 // src/main.test.tsx holds the app to that).
 const LANGUAGE_INDEX = { en: 0, ru: 1 } as const;
@@ -195,6 +211,12 @@ const appTexts = (language: Flow['language']) => [
   ...CATALOGUE.map((entry) => entry.title),
   ...CATALOGUE.map((entry) => (language === 'ru' ? entry.descRu : entry.descEn)),
 ];
+const standInTexts = CATALOGUE.map((entry) => robloxAddress(entry.id));
+// Whether a flow needs the stand-in Roblox on the emulator (it reads the address it was opened
+// with), or its absence (it expects the "Roblox not found" toast).
+const needsRoblox = (flow: Flow) => textsOf(flow).some((text) => standInTexts.includes(text));
+const needsNoRoblox = (flow: Flow) =>
+  textsOf(flow).includes(strings.err_roblox[LANGUAGE_INDEX[flow.language]] as string);
 
 // The testIDs the app's native code gives its views.
 const sourceFiles = (dir: string): string[] =>
@@ -231,7 +253,7 @@ describe.each(flows)('$file', (flow) => {
   it("uses only texts the app shows in the flow's language, each matched as Maestro reads it", () => {
     const texts = textsOf(flow);
     expect(texts.length).toBeGreaterThan(2);
-    const known = appTexts(flow.language);
+    const known = [...appTexts(flow.language), ...standInTexts];
     for (const text of texts) {
       const found = known.includes(text);
       expect({ file: flow.file, text, found }).toEqual({ file: flow.file, text, found: true });
@@ -256,6 +278,12 @@ describe.each(flows)('$file', (flow) => {
       const title = flow.env[name.replace(/_ID$/, '_TITLE')];
       if (title !== undefined) expect(title).toBe(mod!.title);
     }
+  });
+
+  it("reads the stand-in Roblox's address only for its own entry", () => {
+    const addresses = textsOf(flow).filter((text) => standInTexts.includes(text));
+    const own = flow.env.MOD_ID === undefined ? [] : [robloxAddress(flow.env.MOD_ID)];
+    expect(addresses.filter((address) => !own.includes(address))).toEqual([]);
   });
 
   it("runs scripts that exist, and sets the server's modes it knows", () => {
@@ -580,19 +608,22 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
     expect(install).toBeGreaterThan(emulatorAt);
   });
 
-  it('runs the flows once the server, the emulator, the APK and Maestro are ready', () => {
-    const prerequisites = [
-      runs('start-config-server.sh'),
-      emulatorAt,
-      runs('adb install'),
-      uses('eas/install_maestro'),
-    ];
-    expect(prerequisites).not.toContain(-1);
-    expect(passes.length).toBeGreaterThan(0);
-    for (const pass of passes) {
-      expect(pass.index).toBeGreaterThan(Math.max(...prerequisites));
-    }
-  });
+  // The start-up job plays no flows: its app's first screen needs no server.
+  (passes.length > 0 ? it : it.skip)(
+    'runs the flows once the server, the emulator, the APK and Maestro are ready',
+    () => {
+      const prerequisites = [
+        runs('start-config-server.sh'),
+        emulatorAt,
+        runs('adb install'),
+        uses('eas/install_maestro'),
+      ];
+      expect(prerequisites).not.toContain(-1);
+      for (const pass of passes) {
+        expect(pass.index).toBeGreaterThan(Math.max(...prerequisites));
+      }
+    },
+  );
 
   it('runs in each pass some flows, each setting the server mode before it launches the app, no two taking one screenshot name', () => {
     for (const pass of passes) {
@@ -613,6 +644,32 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
         twice: [],
       });
     }
+  });
+
+  // The stand-in Roblox is on the emulator from its install step until its uninstall step.
+  it('runs the flows that play with the stand-in Roblox installed, and those that expect no Roblox without it', () => {
+    const standIn = (index: number) => {
+      let state = { built: false, installed: false };
+      for (const step of steps.slice(0, index)) {
+        const action = /stand-in-roblox\.sh (build|install|uninstall)\b/.exec(step.run ?? '')?.[1];
+        if (action === 'build') state = { ...state, built: true };
+        if (action === 'install') {
+          expect({ install: step.name, built: state.built }).toEqual({
+            install: step.name,
+            built: true,
+          });
+          state = { ...state, installed: true };
+        }
+        if (action === 'uninstall') state = { ...state, installed: false };
+      }
+      return state.installed;
+    };
+    const misplaced = passes.flatMap((pass) =>
+      flowsOfPass(pass)
+        .filter((flow) => (standIn(pass.index) ? needsNoRoblox(flow) : needsRoblox(flow)))
+        .map((flow) => `${pass.label} ${pass.language} ${pass.tag}: ${flow.file}`),
+    );
+    expect(misplaced).toEqual([]);
   });
 
   it('uploads the results after every pass and check, then gives its verdict last', () => {
@@ -675,4 +732,46 @@ it('takes a screenshot of each main screen in both languages in every job with a
       expect({ job: id, language, missing }).toEqual({ job: id, language, missing: [] });
     }
   }
+});
+
+// --- The stand-in Roblox -------------------------------------------------------------------
+
+describe('the stand-in Roblox', () => {
+  const ROBLOX_PACKAGE = /ROBLOX_PACKAGE = "(.*)"/.exec(LAUNCHER)![1]!;
+  const ACTION = /Intent\(Intent\.ACTION_(\w+)/.exec(LAUNCHER)![1]!;
+  const SCHEME = new URL(robloxAddress('1')).protocol.replace(/:$/, '');
+
+  it("takes Roblox's package and answers the launcher's intent with an activity of its own", async () => {
+    expect([ROBLOX_PACKAGE, ACTION, SCHEME]).toEqual([
+      expect.stringMatching(/^[a-z]+(\.[a-z]+)+$/),
+      'VIEW',
+      expect.stringMatching(/^[a-z]+$/),
+    ]);
+    const dir = join(__dirname, 'stand-in-roblox');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(dir, 'AndroidManifest.xml'),
+    );
+    expect(manifest.manifest.$.package).toBe(ROBLOX_PACKAGE);
+    const activities = manifest.manifest.application?.[0]?.activity ?? [];
+    const answering = activities.filter(
+      (activity) =>
+        activity.$['android:exported'] === 'true' &&
+        (activity['intent-filter'] ?? []).some(
+          (filter) =>
+            (filter.action ?? []).some(
+              (action) => action.$['android:name'] === `android.intent.action.${ACTION}`,
+            ) &&
+            // resolveActivity and startActivity match DEFAULT activities only.
+            (filter.category ?? []).some(
+              (category) => category.$['android:name'] === 'android.intent.category.DEFAULT',
+            ) &&
+            (filter.data ?? []).some((data) => data.$['android:scheme'] === SCHEME),
+        ),
+    );
+    const sources = answering.map(({ $ }) =>
+      join(dir, 'java', ...`${ROBLOX_PACKAGE}${$['android:name']}`.split('.')),
+    );
+    expect(sources).toHaveLength(1);
+    expect(readFileSync(`${sources[0]}.java`, 'utf8')).toContain('getIntent().getData()');
+  });
 });

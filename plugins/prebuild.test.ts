@@ -57,6 +57,9 @@ beforeAll(async () => {
     'plugins',
     'assets',
     'modules',
+    // The device run's stand-in Roblox lies beside the app: copied, so that its absence from
+    // the Android project is seen rather than assumed.
+    '.maestro',
   ]) {
     await cp(join(PROJECT, entry), join(dir, entry), { recursive: true });
   }
@@ -324,6 +327,22 @@ describe('ad SDK', () => {
   });
 });
 
+// What Expo's Gradle plugin links into the app: the modules autolinking resolves for Android.
+async function autolinked() {
+  const { stdout } = await run(
+    process.execPath,
+    [
+      'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+      'resolve',
+      '-p',
+      'android',
+      '--json',
+    ],
+    { cwd: dir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+  return stdout;
+}
+
 describe('local modules', () => {
   it("declares the Roblox package visible, for the launcher's manifest to merge into the app", async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -342,17 +361,7 @@ describe('local modules', () => {
   // MainApplication.onCreate. A renamed or moved Package file would drop the HTTP client
   // factory without any build error.
   it('autolinks each local module with the classes Expo starts', async () => {
-    const { stdout } = await run(
-      process.execPath,
-      [
-        'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
-        'resolve',
-        '-p',
-        'android',
-        '--json',
-      ],
-      { cwd: dir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
-    );
+    const stdout = await autolinked();
     type Project = {
       sourceDir: string;
       modules: { classifier: string }[];
@@ -387,6 +396,27 @@ describe('local modules', () => {
         [],
       ),
     });
+  });
+});
+
+// The device run's stand-in Roblox takes Roblox's package name: in the app's Android project it
+// would be an app inside the app, answering its own "Play".
+describe('the stand-in Roblox of the device run', () => {
+  it('is in no autolinked project and in no file of the Android project', async () => {
+    const stdout = await autolinked();
+    const sourceDirs = (
+      JSON.parse(stdout) as { modules: { projects: { sourceDir: string }[] }[] }
+    ).modules.flatMap((m) => m.projects.map((p) => p.sourceDir));
+    expect(sourceDirs.length).toBeGreaterThan(3);
+    expect(sourceDirs.filter((path) => path.startsWith(join(dir, '.maestro')))).toEqual([]);
+    const files = (await readdir(android(), { recursive: true, withFileTypes: true }))
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name));
+    const naming: string[] = [];
+    for (const file of files) {
+      if (/stand-in-roblox|AddressActivity/.test(await readFile(file, 'latin1'))) naming.push(file);
+    }
+    expect(naming).toEqual([]);
   });
 });
 
