@@ -23,6 +23,7 @@ import {
 import { strings } from '../src/helper/ResHelper';
 import { _initMods } from '../src/main';
 import { app } from '../src/state';
+import { TOAST_SHORT_MS } from '../src/widget/Toast';
 
 // Maestro cannot run here, so the flows are held to the app and to the EAS workflows that run
 // them: every text a flow taps, waits for or asserts is a text of the app in the flow's language,
@@ -359,6 +360,24 @@ describe.each(flows)('$file', (flow) => {
       );
     }
     expect(refused).toEqual([]);
+  });
+
+  // The toast is on screen for 2 s from the tap. After a tap Maestro reads the screen until two
+  // reads agree (up to ten, 200 ms apart) unless the tap bounds that wait, then the check reads
+  // it again: on a slow emulator an unbounded wait, or a command between, can outlast the toast.
+  it('checks a toast in the command right after the tap that shows it, a tap that settles promptly', () => {
+    const toasts = [strings.err_roblox[LANGUAGE_INDEX[flow.language]]];
+    flow.commands.forEach(({ command }, index) => {
+      if (commandName(command) !== 'assertVisible') return;
+      if (!toasts.includes(selectorTexts(command)[0] as string)) return;
+      const tap = flow.commands[index - 1]?.command;
+      const settle = (commandValue(tap ?? {}) as { waitToSettleTimeoutMs?: number })
+        ?.waitToSettleTimeoutMs;
+      expect({
+        before: tap && commandName(tap),
+        settle: (settle ?? Infinity) <= TOAST_SHORT_MS / 4,
+      }).toEqual({ before: 'tapOn', settle: true });
+    });
   });
 
   it("names each screenshot after the device, the flow's language and what it shows", () => {
