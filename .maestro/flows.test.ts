@@ -235,22 +235,13 @@ function refusedByMaestro(command: Command): string[] {
 }
 
 // What in one call of the maestro CLI its pinned version would refuse: an unknown subcommand,
-// flag or report format. The app's flags that take a value are followed by it.
-const APP_FLAGS_WITH_VALUE = [
-  '-p',
-  '--platform',
-  '--host',
-  '--port',
-  '--driver-host-port',
-  '--device',
-  '--udid',
-];
+// flag or report format.
 function maestroFlagsRefused(args: string[]): string[] {
   let at = 0;
   while (at < args.length && args[at]!.startsWith('-')) {
     const flag = args[at]!.split('=')[0]!;
-    if (!APP_FLAGS.includes(flag)) return [`no flag ${flag} before the subcommand`];
-    at += APP_FLAGS_WITH_VALUE.includes(flag) && !args[at]!.includes('=') ? 2 : 1;
+    if (!(flag in APP_FLAGS)) return [`no flag ${flag} before the subcommand`];
+    at += APP_FLAGS[flag] === 'value' && !args[at]!.includes('=') ? 2 : 1;
   }
   const subcommand = args[at];
   const known = SUBCOMMAND_FLAGS[subcommand ?? ''];

@@ -176,19 +176,20 @@ export const KEY_NAMES = [
 export const ORIENTATIONS = ['PORTRAIT', 'LANDSCAPE_LEFT', 'LANDSCAPE_RIGHT', 'UPSIDE_DOWN'];
 export const SCROLL_DIRECTIONS = ['UP', 'DOWN', 'RIGHT', 'LEFT'];
 
-// `maestro [app flags] test [flags] FLOWS`: App's own flags, then TestCommand's with its mixins'.
-export const APP_FLAGS = [
-  '-v',
-  '--version',
-  '-p',
-  '--platform',
-  '--host',
-  '--port',
-  '--driver-host-port',
-  '--device',
-  '--udid',
-  '--verbose',
-];
+// `maestro [app flags] test [flags] FLOWS`: App's own flags (each with whether it takes a value),
+// then TestCommand's with its mixins'.
+export const APP_FLAGS: Record<string, 'value' | 'switch'> = {
+  '-v': 'switch',
+  '--version': 'switch',
+  '-p': 'value',
+  '--platform': 'value',
+  '--host': 'value',
+  '--port': 'value',
+  '--driver-host-port': 'value',
+  '--device': 'value',
+  '--udid': 'value',
+  '--verbose': 'switch',
+};
 export const SUBCOMMAND_FLAGS: Record<string, string[]> = {
   test: [
     '--config',
