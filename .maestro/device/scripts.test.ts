@@ -115,9 +115,10 @@ describe('use-node.sh', () => {
       },
     );
 
+  // Majors the Node running these tests is not, so that nvm is asked.
   it.each([
-    ['^22.13.0 || ^24.3.0 || >=25', '22'],
-    ['>=24.3.0', '24'],
+    ['^97.13.0 || ^98.3.0 || >=99', '97'],
+    ['>=98.3.0', '98'],
   ])('puts the newest Node of the first major of %s first on PATH', (engines, major) => {
     const result = run(engines);
     expect(result.status).toBe(0);
@@ -129,9 +130,28 @@ describe('use-node.sh', () => {
     );
   });
 
-  it('stops the job when nvm cannot install it', () => {
-    const result = run('^99.0.0');
-    expect(result.status).not.toBe(0);
+  it.each([
+    ['nvm cannot install it', '^99.0.0', { 'nvm/nvm.sh': nvm }],
+    ['the image has no nvm', '^99.0.0', {}],
+  ])("goes on with the image's Node, saying so, when %s", (_, engines, files) => {
+    const result = runDeviceScript(
+      'use-node.sh',
+      [],
+      { 'set-env': [] },
+      {
+        files: { 'package.json': JSON.stringify({ engines: { node: engines } }), ...files },
+        env: { NVM_DIR: 'nvm' },
+      },
+    );
+    expect(result.status).toBe(0);
+    expect(result.stderr).toMatch(/^warning: could not install Node 99 with nvm/);
+    expect(result.calls.filter((call) => call.tool === 'set-env')).toEqual([]);
+  });
+
+  it('leaves PATH alone when the Node on it is already of that major', () => {
+    const result = run(`^${process.versions.node.split('.')[0]}.0.0`);
+    expect(result.status).toBe(0);
+    expect(result.read('nvm/nvm.log')).toBe('');
     expect(result.calls.filter((call) => call.tool === 'set-env')).toEqual([]);
   });
 });
