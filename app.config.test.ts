@@ -74,6 +74,7 @@ describe('the app config', () => {
       configHost: PHONE_HOST,
       privacyPolicyUrl: facts.defaultPrivacyPolicyUrl,
       adChildDirected: false,
+      adTestMode: false,
     });
   });
 
@@ -195,6 +196,25 @@ describe('eas.json', () => {
     const { autoIncrement, buildType } = await profile(name);
     // EAS builds an app bundle unless told otherwise; Google Play takes nothing else.
     expect(autoIncrement === true).toBe((buildType ?? 'app-bundle') === 'app-bundle');
+  });
+
+  // The device run's ad pass takes the store's ad settings from the production environment,
+  // with the SDK's test ads: an emulator APK, never one that reaches the store.
+  it('asks for test ads only in APKs for the emulator, the production environment their source', async () => {
+    const testing = [];
+    for (const name of names) {
+      const resolved = await profile(name);
+      if (resolved.env?.AD_TEST_MODE === undefined) continue;
+      testing.push(name);
+      expect({ name, buildType: resolved.buildType, distribution: resolved.distribution }).toEqual({
+        name,
+        buildType: 'apk',
+        distribution: 'internal',
+      });
+      expect(resolved.env.CONFIG_HOST).toMatch(/^10\.0\.2\.2:/);
+    }
+    expect(testing).toEqual(['e2e-ads']);
+    expect((await profile('e2e-ads')).environment).toBe('production');
   });
 
   it('submits the store build to Google Play, internal testing first, with the key EAS holds', async () => {

@@ -17,6 +17,7 @@ const facts = require('./app.facts.json');
  * @property {string | null} adAppKey
  * @property {string} privacyPolicyUrl
  * @property {boolean} adChildDirected ad requests marked as directed at children
+ * @property {boolean} adTestMode the ad SDK in its test mode: test ads, nothing earned
  */
 
 /**
@@ -322,6 +323,18 @@ const SETTINGS = {
     },
   }),
   AD_CHILD_DIRECTED: setting(FLAG),
+  // For a device run with the owner's key: the SDK serves its test ads. A store build with it
+  // would never earn, and would pass for one that does.
+  AD_TEST_MODE: setting({
+    ...FLAG,
+    check(on, { production }) {
+      if (on && production) {
+        fail(
+          "is set for a production build, which would show only the ad SDK's test ads: unset it",
+        );
+      }
+    },
+  }),
   SHIP_WITHOUT_ADS: setting({
     ...FLAG,
     check(ship, { get }) {
@@ -405,6 +418,7 @@ function readSettings(env) {
         adAppKey: read.AD_APP_KEY,
         privacyPolicyUrl: read.PRIVACY_POLICY_URL ?? facts.defaultPrivacyPolicyUrl,
         adChildDirected: read.AD_CHILD_DIRECTED,
+        adTestMode: read.AD_TEST_MODE,
       },
       release: build.release,
       shipWithoutAds: read.SHIP_WITHOUT_ADS,
@@ -496,6 +510,7 @@ function appExtra({ adAppKey, ...app }) {
 }
 
 module.exports = {
+  SETTING_NAMES: NAMES,
   appExtra,
   bringsGoogleAds,
   loadBuildSettings,

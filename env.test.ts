@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import facts from './app.facts.json';
-import { bringsGoogleAds, loadBuildSettings, readBuildSettings } from './env';
+import { bringsGoogleAds, loadBuildSettings, readBuildSettings, SETTING_NAMES } from './env';
 import {
   ADAPTER,
   ADMOB_ADAPTER,
@@ -56,6 +56,7 @@ describe('build settings', () => {
         adAppKey: null,
         privacyPolicyUrl: facts.defaultPrivacyPolicyUrl,
         adChildDirected: false,
+        adTestMode: false,
       },
       release: false,
       shipWithoutAds: false,
@@ -264,6 +265,17 @@ describe('builds that cannot earn', () => {
       { ...production, PRIVACY_POLICY_URL: 'https://www.appodeal.com/privacy-policy' },
       /^PRIVACY_POLICY_URL is the ad network's policy/,
     ],
+    // The store build never shows test ads, whatever its environment holds.
+    [
+      "in the ad SDK's test mode",
+      { ...production, AD_TEST_MODE: '1' },
+      /^AD_TEST_MODE is set for a production build/,
+    ],
+    [
+      'in test mode, said as true',
+      { ...production, AD_TEST_MODE: 'true' },
+      /^AD_TEST_MODE is set for a production build/,
+    ],
   ])('stops a production build %s, naming the setting', (_name, env, message) => {
     expect(() => loadWith({ ...host, ...env })).toThrow(message);
   });
@@ -286,6 +298,12 @@ describe('builds that cannot earn', () => {
       { EAS_BUILD_PROFILE: 'preview', AD_APP_KEY: KEY },
     ],
     ['development without a key', [], { EAS_BUILD_PROFILE: 'development' }],
+    [
+      'a device-run build with a key in test mode',
+      [],
+      { EAS_BUILD_PROFILE: 'e2e-ads', AD_APP_KEY: KEY, AD_TEST_MODE: '1' },
+    ],
+    ['production with test mode off', [], { ...production, AD_TEST_MODE: '0' }],
     ['npm start without a key', [], {}],
     ['preview without a key', ['AD_APP_KEY is not set'], { EAS_BUILD_PROFILE: 'preview' }],
     ['e2e without a key', ['AD_APP_KEY is not set'], { EAS_BUILD_PROFILE: 'e2e' }],
@@ -514,4 +532,16 @@ describe('.env files', () => {
     );
     expect(load).not.toThrow(KEY);
   });
+});
+
+// The README's table of build settings, in the order of the refusals.
+it("the README's settings table has a row for each setting, and no other", () => {
+  const readme = readFileSync(join(__dirname, 'README.md'), 'utf8');
+  const table = /^\| Variable .*\n\|[-| ]+\n((?:\|.*\n)*)/m.exec(readme);
+  expect(table).not.toBeNull();
+  const variables = table![1]!
+    .trimEnd()
+    .split('\n')
+    .map((row) => row.split('|')[1]!.trim());
+  expect(variables).toEqual(SETTING_NAMES.map((name) => `\`${name}\``));
 });

@@ -6,6 +6,7 @@ import { dirname, join, relative } from 'node:path';
 import { parseAllDocuments } from 'yaml';
 
 import readAppConfig from '../app.config';
+import { CATALOGUE } from '../e2e/catalogue';
 import { runDeviceScript } from './device/fakeDevice';
 import {
   APP_FLAGS,
@@ -21,8 +22,6 @@ import {
   SUBCOMMAND_FLAGS,
 } from './maestro-commands';
 import { strings } from '../src/helper/ResHelper';
-import { _initMods } from '../src/main';
-import { app } from '../src/state';
 import { TOAST_SHORT_MS } from '../src/widget/Toast';
 
 // Maestro cannot run here, so the flows are held to the app and to the EAS workflows that run
@@ -59,6 +58,9 @@ const SELECTOR_KEYS = new Set([
   'visible',
   'notVisible',
   'element',
+  // Relative selectors: the element below or above one matched by its own selector.
+  'below',
+  'above',
 ]);
 
 type Command = Record<string, unknown> | string;
@@ -124,22 +126,33 @@ function readFlow(file: string): Flow {
   };
 }
 
-function selectorTexts(node: unknown, found: string[] = []): string[] {
-  if (Array.isArray(node)) node.forEach((item) => selectorTexts(item, found));
+// The texts of a command's selectors, or with `id`, the test ids (a view's testID is its
+// resource id on Android, which Maestro's id matches).
+function selectorTexts(node: unknown, found: string[] = [], ids: string[] = []): string[] {
+  if (Array.isArray(node)) node.forEach((item) => selectorTexts(item, found, ids));
   else if (node && typeof node === 'object') {
     for (const [key, value] of Object.entries(node)) {
       if (key === 'commands') continue; // nested commands are expanded on their own
       if (SELECTOR_KEYS.has(key)) {
-        const text = typeof value === 'string' ? value : (value as { text?: unknown })?.text;
-        if (typeof text !== 'string')
-          throw new Error(`${key} without a text: ${JSON.stringify(value)}`);
-        found.push(text);
+        const { text, id } = (typeof value === 'string' ? { text: value } : value) as {
+          text?: unknown;
+          id?: unknown;
+        };
+        if (typeof text === 'string') found.push(text);
+        else if (typeof id === 'string') ids.push(id);
+        else throw new Error(`${key} without a text or id: ${JSON.stringify(value)}`);
       }
-      selectorTexts(value, found);
+      selectorTexts(value, found, ids);
     }
   }
   return found;
 }
+const selectorIds = (flow: Flow) =>
+  flow.commands.flatMap(({ command }) => {
+    const ids: string[] = [];
+    selectorTexts(command, [], ids);
+    return ids;
+  });
 
 // DEVICE is given by the job (`maestro test -e DEVICE=phone`), the rest by the flow's env.
 function substitute(flow: Flow, text: string): string {
@@ -156,11 +169,13 @@ const commandsNamed = (flow: Flow, name: string) =>
   flow.commands.filter(({ command }) => commandName(command) === name);
 const scriptRuns = (flow: Flow) =>
   commandsNamed(flow, 'runScript').map(({ command, from }) => {
-    const value = commandValue(command) as string | { file: string; env?: { MODE?: string } };
+    const value = commandValue(command) as
+      string | { file: string; env?: { MODE?: string; FLOW?: string } };
     const file = typeof value === 'string' ? value : value.file;
     return {
       path: join(__dirname, dirname(from), file),
       mode: typeof value === 'string' ? undefined : value.env?.MODE,
+      flow: typeof value === 'string' ? undefined : value.env?.FLOW,
     };
   });
 const screenshots = (flow: Flow) =>
@@ -252,10 +267,30 @@ function maestroFlagsRefused(args: string[]): string[] {
     if (!arg.startsWith('-')) return [];
     if (!known.includes(flag)) return [`${subcommand} has no flag ${flag}`];
     const format = flag === '--format' ? (arg.split('=')[1] ?? rest[index + 1]) : undefined;
-    return format !== undefined && !REPORT_FORMATS.includes(format.toUpperCase())
+    return format !== undefined &&
+      !format.startsWith('-') &&
+      !REPORT_FORMATS.includes(format.toUpperCase())
       ? [`no report format ${format}`]
       : [];
   });
+}
+
+// The calls of maestro a script writes out, continued lines joined: each call's words up to the
+// end of its command, leaving out the words a variable gives (positional paths, values), which a
+// run against the stand-ins shows instead.
+function maestroCallsIn(script: string): string[][] {
+  return script
+    .replace(/\\\n/g, ' ')
+    .split('\n')
+    .filter((line) => !line.trim().startsWith('#'))
+    .flatMap((line) => [...line.matchAll(/(?:^|[;&|(]|\bthen|\bdo)\s*maestro\s+([^;&|)]*)/g)])
+    .map(([, words]) =>
+      words!
+        .trim()
+        .split(/\s+/)
+        .filter((word) => word.startsWith('-') || !word.includes('$'))
+        .map((word) => word.replace(/^["']|["']$/g, '')),
+    );
 }
 
 // Whether the flow tells the server how to answer before it first launches the app: Maestro runs
@@ -267,7 +302,8 @@ function setsModeBeforeLaunch(flow: Flow): boolean {
       commandName(command) === 'runScript' &&
       scriptRuns({ ...flow, commands: [{ command, from }] })[0]!.path === MODE_SCRIPT,
   );
-  return mode !== -1 && mode < launch;
+  // A flow that never launches the app takes it as the flow before left it.
+  return mode !== -1 && (launch === -1 || mode < launch);
 }
 
 // Maestro reads a text as a regular expression that must match the whole element text,
@@ -275,13 +311,27 @@ function setsModeBeforeLaunch(flow: Flow): boolean {
 const maestroMatches = (pattern: string, text: string) =>
   new RegExp(`^(?:${pattern})$`, 'is').test(text);
 
-_initMods();
+// The text table's texts, and the catalogue's as the tests write it out (the catalogue test in
+// src/main.test.tsx holds the app to that).
 const LANGUAGE_INDEX = { en: 0, ru: 1 } as const;
 const appTexts = (language: Flow['language']) => [
   ...Object.values(strings).map((pair) => pair[LANGUAGE_INDEX[language]] as string),
-  ...app.mods.map((mod) => mod.title),
-  ...app.mods.map((mod) => (language === 'ru' ? mod.descRu : mod.descEn)),
+  ...CATALOGUE.map((entry) => entry.title),
+  ...CATALOGUE.map((entry) => (language === 'ru' ? entry.descRu : entry.descEn)),
 ];
+
+// The testIDs the app's native code gives its views.
+const sourceFiles = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? sourceFiles(join(dir, entry.name))
+      : /(?<!\.test|\.web)\.tsx$/.test(entry.name)
+        ? [join(dir, entry.name)]
+        : [],
+  );
+const APP_TEST_IDS = sourceFiles(join(root, 'src')).flatMap((file) =>
+  [...readFileSync(file, 'utf8').matchAll(/testID="([\w-]+)"/g)].map(([, id]) => id!),
+);
 
 // The flows Maestro runs are the YAML files at the top of the folder; subflows/ holds the parts
 // they share.
@@ -313,9 +363,19 @@ describe.each(flows)('$file', (flow) => {
     }
   });
 
+  it('finds views only by test ids the app gives them', () => {
+    for (const id of selectorIds(flow)) {
+      expect({ file: flow.file, id, inApp: APP_TEST_IDS.includes(id) }).toEqual({
+        file: flow.file,
+        id,
+        inApp: true,
+      });
+    }
+  });
+
   it('names catalogue entries by their own id and title', () => {
     for (const [name, id] of Object.entries(flow.env).filter(([key]) => key.endsWith('_ID'))) {
-      const mod = app.mods.find((entry) => entry.id === id);
+      const mod = CATALOGUE.find((entry) => entry.id === id);
       expect({ name, id, inCatalogue: mod !== undefined }).toEqual({ name, id, inCatalogue: true });
       const title = flow.env[name.replace(/_ID$/, '_TITLE')];
       if (title !== undefined) expect(title).toBe(mod!.title);
@@ -329,6 +389,13 @@ describe.each(flows)('$file', (flow) => {
       });
       if (path === MODE_SCRIPT) expect(SERVER_MODES).toContain(mode);
     }
+  });
+
+  // The job's log check finds a flow's requests by the name it gives the server.
+  it('names itself to the server, where it does, by its own file at every mode change', () => {
+    const names = scriptRuns(flow).map(({ flow: name }) => name);
+    if (names.every((name) => name === undefined)) return;
+    expect(names).toEqual(names.map(() => flow.file.replace(/\.yaml$/, '')));
   });
 
   // Clearing the app's data drops the language its job set for it.
@@ -357,10 +424,10 @@ describe.each(flows)('$file', (flow) => {
   // reads agree (up to ten, 200 ms apart) unless the tap bounds that wait, then the check reads
   // it again: on a slow emulator an unbounded wait, or a command between, can outlast the toast.
   it('checks a toast in the command right after the tap that shows it, a tap that settles promptly', () => {
-    const toasts = [strings.err_roblox[LANGUAGE_INDEX[flow.language]]];
+    expect(toastTexts).toContain('Roblox not found');
     flow.commands.forEach(({ command }, index) => {
       if (commandName(command) !== 'assertVisible') return;
-      if (!toasts.includes(selectorTexts(command)[0] as string)) return;
+      if (!toastTexts.includes(selectorTexts(command)[0] as string)) return;
       const tap = flow.commands[index - 1]?.command;
       const settle = (commandValue(tap ?? {}) as { waitToSettleTimeoutMs?: number })
         ?.waitToSettleTimeoutMs;
@@ -376,6 +443,56 @@ describe.each(flows)('$file', (flow) => {
       expect(name).toMatch(new RegExp(`^\\$\\{DEVICE\\}-${flow.language}-[a-z-]+$`));
     }
   });
+});
+
+// The texts of toasts, from the screens that show them: showToast(ResHelper.get('key')).
+const toastTexts = readdirSync(join(root, 'src', 'screen'))
+  .filter((name) => /\.tsx$/.test(name) && !name.includes('.test.'))
+  .flatMap((name) => [
+    ...readFileSync(join(root, 'src', 'screen', name), 'utf8').matchAll(
+      /showToast\(ResHelper\.get\('(\w+)'\)\)/g,
+    ),
+  ])
+  .flatMap(([, key]) => strings[key as keyof typeof strings] as readonly string[]);
+
+// A toast fades by itself within 2 s, so waiting for it to be gone always passes.
+it('never checks that a toast is absent by waiting for it to be gone', () => {
+  expect(toastTexts).toContain('Roblox not found');
+  const waits = flows.flatMap((flow) =>
+    flow.commands.flatMap(({ command }) => {
+      const name = commandName(command);
+      const value = commandValue(command) as Record<string, unknown> | string | undefined;
+      const gone =
+        name === 'assertNotVisible'
+          ? [value]
+          : [
+              (value as { notVisible?: unknown } | undefined)?.notVisible,
+              (value as { when?: { notVisible?: unknown } } | undefined)?.when?.notVisible,
+            ];
+      return gone
+        .map((selector) =>
+          typeof selector === 'string' ? selector : (selector as { text?: string })?.text,
+        )
+        .filter((text): text is string => text !== undefined)
+        .map((text) => substitute(flow, text))
+        .filter((text) => toastTexts.some((toast) => maestroMatches(text, toast)))
+        .map((text) => `${flow.file}: ${name} ${text}`);
+    }),
+  );
+  expect(waits).toEqual([]);
+});
+
+// Each title below the one before it, every entry of the catalogue in its order.
+it("checks the list's order, every title below the one before it", () => {
+  const catalogue = flows.find((flow) => flow.file === 'catalogue.yaml')!;
+  const pairs = commandsNamed(catalogue, 'assertVisible').flatMap(({ command }) => {
+    const value = commandValue(command) as { text?: string; below?: string } | string;
+    return typeof value === 'object' && value.below !== undefined
+      ? [[substitute(catalogue, value.below), substitute(catalogue, value.text!)]]
+      : [];
+  });
+  const titles = CATALOGUE.map((entry) => entry.title);
+  expect(pairs).toEqual(titles.slice(1).map((title, index) => [titles[index], title]));
 });
 
 it('uses every subflow', () => {
@@ -449,14 +566,27 @@ const maestroJobs = allJobs.filter(({ job }) => job.type === 'maestro');
 // A pass of .maestro/device/run-flows.sh LABEL LANGUAGE TAG: the flows with the tag, Russian
 // ones left out of an English pass.
 const PASS = /\.maestro\/device\/run-flows\.sh (\S+) (en|ru) (\S+)/;
-const passesOf = (job: Job) =>
+// A check that runs flows on their own around what it reads of the device:
+// SCRIPT LABEL .maestro/FLOW..., in English (they clear the app's data, and its language).
+const ALONE = /\.maestro\/device\/[\w.-]+\.sh (\S+)((?: \.maestro\/[\w.-]+\.yaml)+)/;
+type Pass = { index: number; label: string; language: string; tag?: string; file?: string };
+const passesOf = (job: Job): Pass[] =>
   (job.steps ?? []).flatMap((step, index) => {
     const match = PASS.exec(step.run ?? '');
-    return match ? [{ index, label: match[1]!, language: match[2]!, tag: match[3]! }] : [];
+    if (match) return [{ index, label: match[1]!, language: match[2]!, tag: match[3]! }];
+    const alone = ALONE.exec(step.run ?? '');
+    return (alone?.[2]!.trim().split(' ') ?? []).map((path) => ({
+      index,
+      label: alone![1]!,
+      language: 'en',
+      file: path.replace(/^\.maestro\//, ''),
+    }));
   });
-const flowsOfPass = ({ language, tag }: { language: string; tag: string }) =>
-  flows.filter(
-    (flow) => flow.tags.includes(tag) && (language === 'ru' || !flow.tags.includes('ru')),
+const flowsOfPass = ({ language, tag, file }: Pass) =>
+  flows.filter((flow) =>
+    file !== undefined
+      ? flow.file === file
+      : flow.tags.includes(tag!) && (language === 'ru' || !flow.tags.includes('ru')),
   );
 const flowsOfMaestroJob = (job: Job) =>
   [job.params?.flow_path ?? []].flat().map((path) => {
@@ -599,35 +729,37 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
     expect(node).toBeLessThan(Math.min(...needs));
   });
 
+  const passes = passesOf(job);
+
+  // Each script the job runs that calls maestro: run with the step's arguments against
+  // stand-ins, and read as written, for calls the stand-ins do not lead to.
   it(`calls maestro only with commands and flags Maestro ${MAESTRO_VERSION} has`, () => {
     const invocations = steps.flatMap((step) =>
-      [...(step.run ?? '').matchAll(/\.maestro\/device\/([\w.-]+\.sh)((?: [\w.-]+)*)/g)].map(
-        ([, script, args]) => ({ script: script!, args: args!.trim().split(' ').filter(Boolean) }),
+      [...(step.run ?? '').matchAll(/\.maestro\/device\/([\w.-]+\.sh)([^\n;&|]*)/g)].map(
+        ([, script, args]) => ({
+          script: script!,
+          args: args!
+            .trim()
+            .split(/\s+/)
+            .filter(Boolean)
+            .map((arg) => arg.replace(/^"|"$/g, '')),
+        }),
       ),
     );
-    const calling = invocations.filter(({ script }) =>
-      /^\s*maestro\s/m.test(readFileSync(join(__dirname, 'device', script), 'utf8')),
-    );
-    for (const { script, args } of calling) {
+    let ran = 0;
+    for (const { script, args } of invocations) {
+      const text = readFileSync(join(__dirname, 'device', script), 'utf8');
+      const written = maestroCallsIn(text);
+      if (written.length === 0) continue;
       const { calls } = runDeviceScript(script, args, { adb: [], maestro: [], node: [] });
-      const refused = calls
-        .filter(({ tool }) => tool === 'maestro')
-        .flatMap(({ args: given }) => maestroFlagsRefused(given));
-      expect({
-        script,
-        args,
-        calls: calls.some(({ tool }) => tool === 'maestro'),
-        refused,
-      }).toEqual({
-        script,
-        args,
-        calls: true,
-        refused: [],
-      });
+      const run = calls.filter(({ tool }) => tool === 'maestro').map((call) => call.args);
+      ran += run.length;
+      const refused = [...written, ...run].flatMap(maestroFlagsRefused);
+      expect({ script, args, refused }).toEqual({ script, args, refused: [] });
     }
+    if (passes.length > 0) expect(ran).toBeGreaterThan(0);
   });
 
-  const passes = passesOf(job);
   const emulatorAt = uses('eas/start_android_emulator');
   if (emulatorAt === -1) return;
 
@@ -654,9 +786,12 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
     expect(job.runs_on).toMatch(/-nested-virtualization$/);
   });
 
-  it('tests the APK that a build job of the same workflow makes for an emulator', async () => {
-    const download = steps[uses('eas/download_build')]!;
-    await expectEmulatorBuild(job, jobs, download.with?.build_id);
+  it('tests APKs that build jobs of the same workflow make for an emulator', async () => {
+    const downloads = steps.filter((step) => step.uses === 'eas/download_build');
+    for (const { with: inputs } of downloads) {
+      await expectEmulatorBuild(job, jobs, inputs?.build_id);
+    }
+    const download = downloads[0]!;
     const install = runs('adb install');
     expect(steps[install]!.run).toContain(`steps.${download.id}.outputs.artifact_path`);
     expect(install).toBeGreaterThan(emulatorAt);
@@ -683,8 +818,13 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
       // A pass keeps its screenshots in one folder.
       const names = run.flatMap(screenshots);
       const twice = names.filter((name, index) => names.indexOf(name) !== index);
-      expect({ pass: `${pass.language} ${pass.tag}`, run: run.length > 0, unset, twice }).toEqual({
-        pass: `${pass.language} ${pass.tag}`,
+      expect({
+        pass: `${pass.language} ${pass.tag ?? pass.file}`,
+        run: run.length > 0,
+        unset,
+        twice,
+      }).toEqual({
+        pass: `${pass.language} ${pass.tag ?? pass.file}`,
         run: true,
         unset: [],
         twice: [],
@@ -704,6 +844,34 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
       });
     }
   });
+});
+
+it("checks the server's log only for flows that name themselves to it, in a job that runs them first", () => {
+  const script = readFileSync(join(__dirname, 'device', 'server-log.sh'), 'utf8');
+  const checked = [
+    ...new Set([...script.matchAll(/\$\(stretch ([\w-]+)#\d\)/g)].map(([, name]) => name)),
+  ];
+  expect(checked.length).toBeGreaterThan(0);
+  const named = flows.filter((flow) =>
+    scriptRuns(flow).some(({ flow: name }) => name !== undefined),
+  );
+  expect(checked.sort()).toEqual(named.map(({ file }) => file.replace(/\.yaml$/, '')).sort());
+  const checking = customJobs.filter(({ job }) =>
+    (job.steps ?? []).some((step) => (step.run ?? '').includes('server-log.sh')),
+  );
+  expect(checking.length).toBeGreaterThan(0);
+  for (const { id, job } of checking) {
+    const steps = job.steps ?? [];
+    const at = steps.findIndex((step) => (step.run ?? '').includes('server-log.sh'));
+    const before = passesOf(job)
+      .filter((pass) => pass.index < at)
+      .flatMap(flowsOfPass)
+      .map(({ file }) => file.replace(/\.yaml$/, ''));
+    expect({ job: id, missing: checked.filter((name) => !before.includes(name)) }).toEqual({
+      job: id,
+      missing: [],
+    });
+  }
 });
 
 it('runs every flow in some job', () => {

@@ -10,7 +10,8 @@ import {
   tookOver,
   waitForMain,
 } from './fixtures';
-import { APP_NAME, en, ru } from './texts';
+import { CATALOGUE, type Entry } from './catalogue';
+import { APP_NAME, en, ru, type Texts } from './texts';
 
 // Tablets held sideways, unfolded foldables and desktop browsers: each screen's content is a
 // centred column 480 wide (its 24 side insets included), and everything a user needs on it is
@@ -112,8 +113,13 @@ async function expectColumnInView(page: Page, screen: string, ads: boolean) {
   }
 }
 
-// The addon with the longest description.
-const LONGEST = 'Ninja Training Obby';
+// The addon with the longest description in the language.
+function longest(words: Texts): string {
+  const description = (entry: Entry) => (words === ru ? entry.descRu : entry.descEn);
+  return CATALOGUE.reduce((one, other) =>
+    description(other).length > description(one).length ? other : one,
+  ).title;
+}
 
 const LARGE = [
   { name: 'a tablet held sideways', width: 1280, height: 800, words: en, ads: true },
@@ -127,6 +133,7 @@ const LARGE = [
 for (const { name, width, height, words, ads } of LARGE) {
   test.describe(`${name}, ${width}x${height}, ${words.locale}`, () => {
     test.use({ viewport: { width, height }, locale: words.locale });
+    const longestOne = longest(words);
 
     test(`every screen is a centred column with all of it in view (ads ${ads ? 'on' : 'off'})`, async ({
       page,
@@ -148,11 +155,11 @@ for (const { name, width, height, words, ads } of LARGE) {
       await pressButton(page, words.back);
 
       await pressButton(page, words.list);
-      await expect(page.getByRole('button', { name: LONGEST })).toBeVisible();
+      await expect(page.getByRole('button', { name: longestOne })).toBeVisible();
       await expectColumnInView(page, 'list', ads);
 
-      await pressButton(page, LONGEST);
-      await expect(page.getByRole('img', { name: LONGEST })).toBeVisible();
+      await pressButton(page, longestOne);
+      await expect(page.getByRole('img', { name: longestOne })).toBeVisible();
       await expectColumnInView(page, 'addon', ads);
 
       await pressButton(page, words.install);
@@ -177,6 +184,7 @@ const PHONES = [
 for (const { width, height, half } of PHONES) {
   test.describe(`a phone ${width} wide`, () => {
     test.use({ viewport: { width, height } });
+    const longestOne = longest(en);
 
     test(`insets 24, main buttons ${half}+8+${half}, the picture at 1.95`, async ({
       page,
@@ -192,8 +200,8 @@ for (const { width, height, half } of PHONES) {
       ]);
 
       await pressButton(page, en.list);
-      await pressButton(page, LONGEST);
-      await expect(page.getByRole('img', { name: LONGEST })).toBeVisible();
+      await pressButton(page, longestOne);
+      await expect(page.getByRole('img', { name: longestOne })).toBeVisible();
       const addon = await drawn(page);
       expect(addon.picture).toMatchObject({ x: INSET, width: width - 2 * INSET });
       expect(addon.picture!.height).toBeCloseTo((width - 2 * INSET) / 1.95, 1);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { CATALOGUE } from './catalogue';
 import { expect, ok, pressButton, test, tookOver } from './fixtures';
 import { en } from './texts';
 
@@ -8,6 +9,9 @@ import { en } from './texts';
 const DENSITY = 3;
 
 type Drawn = { url: string; box: [number, number]; natural: [number, number] };
+
+// A picture's name, its file's without the packager's hash and extension.
+const nameOf = ({ url }: Drawn) => /\/([^/.]+)\.[^/]+$/.exec(url)?.[1];
 
 // react-native-web draws a picture as the background of a box sized as the screen lays it out.
 function drawnPictures(page: Page): Promise<Drawn[]> {
@@ -30,16 +34,6 @@ function drawnPictures(page: Page): Promise<Drawn[]> {
   });
 }
 
-const MODS = [
-  'Ninja Legends',
-  'Ninja Simulator',
-  'Ninja Legends 2',
-  'Ninja Masters',
-  'Ninja Training Obby',
-  'Shindo Life',
-  "Jojo: Crusaders' Heaven",
-];
-
 test('every picture the screens draw is at most its drawn size at 3x', async ({ page, config }) => {
   config.answer(ok(false));
   const seen: Drawn[] = [];
@@ -53,16 +47,18 @@ test('every picture the screens draw is at most its drawn size at 3x', async ({ 
   seen.push(...(await drawnPictures(page)));
 
   await pressButton(page, en.list);
-  for (const title of MODS) {
+  for (const { title, picture } of CATALOGUE) {
     await pressButton(page, title);
     await expect(page.getByRole('img', { name: title, exact: true }).first()).toBeVisible();
-    seen.push(...(await drawnPictures(page)));
+    // The entry's own picture, and no other.
+    const drawn = await drawnPictures(page);
+    expect({ title, pictures: drawn.map(nameOf) }).toEqual({ title, pictures: [picture] });
+    seen.push(...drawn);
     await pressButton(page, en.back);
   }
 
-  const names = seen.map(({ url }) => /\/([^/.]+)\.[^/]+$/.exec(url)?.[1]);
-  expect(new Set(names)).toEqual(
-    new Set(['ic_launcher', 'ic_load', 'img1', 'img2', 'img3', 'img4', 'img5', 'img6', 'img7']),
+  expect(new Set(seen.map(nameOf))).toEqual(
+    new Set(['ic_launcher', 'ic_load', ...CATALOGUE.map(({ picture }) => picture)]),
   );
   const oversized = seen.filter(
     ({ box, natural }) => natural[0] > box[0] * DENSITY || natural[1] > box[1] * DENSITY,

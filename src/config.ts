@@ -11,6 +11,7 @@ export const configHost: string = extra.configHost;
 export const adAppKey: string | null = extra.adAppKey ?? null;
 export const privacyPolicyUrl: string = extra.privacyPolicyUrl;
 export const adChildDirected: boolean = extra.adChildDirected === true;
+export const adTestMode: boolean = extra.adTestMode === true;
 
 // The app's bundle identifier, sent to the configuration server.
 export const BUNDLE_ID: string = facts.bundleId;

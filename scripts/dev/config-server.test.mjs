@@ -168,6 +168,19 @@ describe('a mode change', () => {
     await server.printed(/^GET \/data X-BUNDLE=qarn\.kelvadon\.play let go unanswered after /m);
   });
 
+  // The device run's flows name themselves this way, and its log check finds them by it.
+  it('keeps the query that names the flow in its log line, and sets the mode', async () => {
+    const server = await serve(['--control-port', '0']);
+    assert.deepEqual(await control(server.control, 'POST', '/mode/fail?flow=error-dialog'), {
+      status: 200,
+      body: { mode: 'fail' },
+    });
+    await server.printed(
+      /^control POST \/mode\/fail\?flow=error-dialog 200 mode=fail \(was ads-off\)$/m,
+    );
+    assert.equal((await askForData(server)).status, 500);
+  });
+
   it('to an unknown mode is refused with the known ones, and changes nothing', async () => {
     const server = await serve(['--ads', '--control-port', '0']);
     assert.deepEqual(await control(server.control, 'POST', '/mode/off'), {

@@ -22,10 +22,11 @@ let mockEvaluations = 0;
 let mockBroken = false;
 // The build settings, where the build puts them: app.config.ts's `extra`, read through
 // expo-constants, so the way from a setting to the SDK call is the app's own.
-const mockExtra: { adAppKey: string | undefined; adChildDirected: boolean } = {
-  adAppKey: KEY,
-  adChildDirected: false,
-};
+const mockExtra: { adAppKey: string | undefined; adChildDirected: boolean; adTestMode?: boolean } =
+  {
+    adAppKey: KEY,
+    adChildDirected: false,
+  };
 
 jest.mock('react-native-appodeal', () => {
   mockEvaluations += 1;
@@ -80,6 +81,7 @@ beforeEach(() => {
   mockBroken = false;
   mockExtra.adAppKey = KEY;
   mockExtra.adChildDirected = false;
+  delete mockExtra.adTestMode;
 });
 
 describe('with ads off or unusable', () => {
@@ -115,6 +117,16 @@ describe('with ads on', () => {
       expect(mockLog).toEqual([['setTesting', false], ...marking, ...CONSENT_STEP, ...START]);
     },
   );
+
+  it.each([
+    ['asks for test ads where the build says so (the device run)', true, true],
+    ['keeps test ads off where the build says nothing', undefined, false],
+  ])('%s', async (_name, testMode, expected) => {
+    if (testMode !== undefined) mockExtra.adTestMode = testMode;
+    await inFreshRun(true, (ads) => ads.startAds());
+
+    expect(mockLog[0]).toEqual(['setTesting', expected]);
+  });
 
   it('starts at most once per run', async () => {
     await inFreshRun(true, (ads) => {

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import facts from '../../app.facts.json';
-import { adAppKey, adChildDirected } from '../config';
+import { adAppKey, adChildDirected, adTestMode } from '../config';
 import { app, createStore, useStore } from '../state';
 import type { AdsModule } from './index.types';
 
@@ -93,7 +93,8 @@ export const startAds = () => {
   try {
     const ads = sdk();
     const { default: Appodeal, AppodealAdType, AppodealSdkEvents } = ads;
-    Appodeal.setTesting(false);
+    // Only a build for a device run asks for test ads; the build refuses it for the store.
+    Appodeal.setTesting(adTestMode);
     // The SDK takes its settings before initialisation, as its README says.
     if (adChildDirected) Appodeal.setChildDirectedTreatment(true);
     void gatherConsent(ads, key).then(() => {

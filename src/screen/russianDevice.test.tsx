@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 
+import { CATALOGUE } from '../../e2e/catalogue';
 import { nextConfigAnswer } from '../../jest/configAnswers';
 import { button, lastDialog, launch, launchPerTest, press, pressDialog } from '../../jest/launch';
 import { LOAD_PAUSE_MS } from './LoadScreen';
@@ -49,24 +50,19 @@ it('a failed load, the main screen and the list read in Russian', async () => {
   expect(button('Ninja Legends')).toBeOnTheScreen();
 });
 
-// Each entry's Russian description as it opens; the titles stay as they are.
-it.each([
-  ['Ninja Legends', /^Стань настоящей легендой среди ниндзя\./],
-  ['Ninja Simulator', /^Попробуй себя в роли настоящего ниндзя\./],
-  ['Ninja Legends 2', /^Хотел ли бы ты попробовать себя в роли ниндзя\?/],
-  ['Ninja Masters', /^Добро пожаловать в невероятный мир Ninja Masters!/],
-  ['Ninja Training Obby', /^Хочешь стать величайшим ниндзя на земле\?/],
-  ['Shindo Life', /^Попробуй стать самым сильным ниндзя\./],
-  ["Jojo: Crusaders' Heaven", /^Окунись в мир ниндзя, основанный на популярной манге/],
-])('the addon and finish pages of %s read in Russian', async (title, opening) => {
-  await reachList();
-  await press(title);
-  const onPage = (buttons: string[]) => {
-    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
-    expect(screen.getByText(opening)).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
-  };
-  onPage(['Установить', 'Назад']);
-  await press('Установить');
-  onPage(['Играть', 'Назад']);
-});
+// Each entry's pages: its Russian description, and its title as it is.
+it.each(CATALOGUE)(
+  'the addon and finish pages of $title read in Russian',
+  async ({ title, descRu }) => {
+    await reachList();
+    await press(title);
+    const onPage = (buttons: string[]) => {
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.getByText(descRu)).toBeOnTheScreen();
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+    };
+    onPage(['Установить', 'Назад']);
+    await press('Установить');
+    onPage(['Играть', 'Назад']);
+  },
+);
