@@ -543,6 +543,7 @@ type Step = {
 };
 type Job = {
   type?: string;
+  env?: Record<string, string>;
   needs?: string[];
   runs_on?: string;
   steps?: Step[];
@@ -773,6 +774,11 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
     const extra = steps[emulatorAt]!.env?.ANDROID_EMULATOR_EXTRA_CONFIG ?? '';
     const sizes = [...`hw.ramSize=2048\n${extra}`.matchAll(/^hw\.ramSize=(\d+)$/gm)];
     expect(Number(sizes.at(-1)![1])).toBeGreaterThanOrEqual(4096);
+  });
+
+  // Read by Maestro's Android driver (AndroidDriver.getStartupTimeout), in ms; 15 s without it.
+  it("gives Maestro's driver at least a minute to start on the emulator", () => {
+    expect(Number(job.env?.MAESTRO_DRIVER_STARTUP_TIMEOUT)).toBeGreaterThanOrEqual(60_000);
   });
 
   it('launches the app once and goes home on each emulator before its first pass', () => {

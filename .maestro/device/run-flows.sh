@@ -10,8 +10,6 @@
 # results are uploaded; the job's last step fails on it.
 set -uo pipefail
 label=$1 language=$2 tag=$3
-# Maestro gives its driver on the device 15 s to start, short for an emulator under load.
-export MAESTRO_DRIVER_STARTUP_TIMEOUT=${MAESTRO_DRIVER_STARTUP_TIMEOUT:-120000}
 package=qarn.kelvadon.play
 results="$PWD/device-results"
 out="$results/$label"
