@@ -8,7 +8,22 @@ import { parseAllDocuments } from 'yaml';
 
 import readAppConfig from '../app.config';
 import { CATALOGUE } from '../e2e/catalogue';
+import { runDeviceScript } from './device/fakeDevice';
+import {
+  APP_FLAGS,
+  COMMANDS,
+  CONDITION_OPTIONS,
+  CONFIG_KEYS,
+  KEY_NAMES,
+  MAESTRO_VERSION,
+  ORIENTATIONS,
+  REPORT_FORMATS,
+  SCROLL_DIRECTIONS,
+  SELECTOR_OPTIONS,
+  SUBCOMMAND_FLAGS,
+} from './maestro-commands';
 import { strings } from '../src/helper/ResHelper';
+import { TOAST_SHORT_MS } from '../src/widget/Toast';
 
 // Maestro cannot run here, so the flows are held to the app and to the EAS workflows that run
 // them: every text a flow taps, waits for or asserts is a text of the app in the flow's language,
@@ -171,6 +186,115 @@ const screenshots = (flow: Flow) =>
     return typeof value === 'string' ? value : value.path;
   });
 
+// What in one command the pinned Maestro would refuse while it parses the flows: a command it
+// does not have, an option a command does not take, a key, orientation or direction it does not
+// know. Nested commands (runFlow's, repeat's) are checked as commands of their own.
+function refusedByMaestro(command: Command): string[] {
+  const name = commandName(command);
+  const spec = COMMANDS[name];
+  if (!spec) return [`no command ${name}`];
+  const value = commandValue(command);
+  if (typeof command === 'string' || value === null) {
+    return spec.bare ? [] : [`${name} without its options`];
+  }
+  const unknown = (what: string, node: unknown, known: string[]) =>
+    node && typeof node === 'object'
+      ? Object.keys(node)
+          .filter((key) => !known.includes(key))
+          .map((key) => `${what} has no option ${key}`)
+      : [];
+  const selector = (what: string, node: unknown): string[] => [
+    ...unknown(what, node, SELECTOR_OPTIONS),
+    ...['below', 'above', 'leftOf', 'rightOf', 'containsChild', 'childOf'].flatMap((key) =>
+      node && typeof node === 'object' && key in node
+        ? selector(`${what}.${key}`, (node as Record<string, unknown>)[key])
+        : [],
+    ),
+  ];
+  if (spec.options === 'selector') return selector(name, value);
+  const options = (typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  const condition = (key: string) =>
+    key in options
+      ? [
+          ...unknown(`${name}.${key}`, options[key], CONDITION_OPTIONS),
+          ...['visible', 'notVisible'].flatMap((inner) =>
+            selector(`${name}.${key}.${inner}`, (options[key] as Record<string, unknown>)[inner]),
+          ),
+        ]
+      : [];
+  const oneOf = (what: string, given: unknown, known: string[], loose = (t: string) => t) =>
+    typeof given === 'string' && !given.includes('${') && !known.map(loose).includes(loose(given))
+      ? [`${what} ${given} is not one of Maestro's`]
+      : [];
+  const loose = (text: string) => text.toLowerCase().replace(/_/g, '');
+  return [
+    ...unknown(name, value, spec.options),
+    ...condition('when'),
+    ...condition('while'),
+    ...['visible', 'notVisible', 'element', 'cropOn', 'from'].flatMap((key) =>
+      key in options ? selector(`${name}.${key}`, options[key]) : [],
+    ),
+    ...(name === 'pressKey'
+      ? oneOf('key', typeof value === 'string' ? value : options.key, KEY_NAMES, loose)
+      : []),
+    ...(name === 'setOrientation'
+      ? oneOf(
+          'orientation',
+          typeof value === 'string' ? value : options.orientation,
+          ORIENTATIONS,
+          loose,
+        )
+      : []),
+    ...(name === 'scrollUntilVisible'
+      ? oneOf('direction', options.direction, SCROLL_DIRECTIONS, loose)
+      : []),
+  ];
+}
+
+// What in one call of the maestro CLI its pinned version would refuse: an unknown subcommand,
+// flag or report format.
+function maestroFlagsRefused(args: string[]): string[] {
+  let at = 0;
+  while (at < args.length && args[at]!.startsWith('-')) {
+    const flag = args[at]!.split('=')[0]!;
+    if (!(flag in APP_FLAGS)) return [`no flag ${flag} before the subcommand`];
+    at += APP_FLAGS[flag] === 'value' && !args[at]!.includes('=') ? 2 : 1;
+  }
+  const subcommand = args[at];
+  const known = SUBCOMMAND_FLAGS[subcommand ?? ''];
+  if (!known) return [`no subcommand ${subcommand}`];
+  const rest = args.slice(at + 1);
+  return rest.flatMap((arg, index) => {
+    const flag = arg.split('=')[0]!;
+    if (!arg.startsWith('-')) return [];
+    if (!known.includes(flag)) return [`${subcommand} has no flag ${flag}`];
+    const format = flag === '--format' ? (arg.split('=')[1] ?? rest[index + 1]) : undefined;
+    return format !== undefined &&
+      !format.startsWith('-') &&
+      !REPORT_FORMATS.includes(format.toUpperCase())
+      ? [`no report format ${format}`]
+      : [];
+  });
+}
+
+// The calls of maestro a script writes out, continued lines joined: each call's words up to the
+// end of its command, leaving out the words a variable gives (positional paths, values), which a
+// run against the stand-ins shows instead.
+function maestroCallsIn(script: string): string[][] {
+  return script
+    .replace(/\\\n/g, ' ')
+    .split('\n')
+    .filter((line) => !line.trim().startsWith('#'))
+    .flatMap((line) => [...line.matchAll(/(?:^|[;&|(]|\bthen|\bdo)\s*maestro\s+([^;&|)]*)/g)])
+    .map(([, words]) =>
+      words!
+        .trim()
+        .split(/\s+/)
+        .filter((word) => word.startsWith('-') || !word.includes('$'))
+        .map((word) => word.replace(/^["']|["']$/g, '')),
+    );
+}
+
 // Whether the flow tells the server how to answer before it first launches the app: Maestro runs
 // a folder's flows in no fixed order, and the server keeps the last mode set.
 function setsModeBeforeLaunch(flow: Flow): boolean {
@@ -311,6 +435,37 @@ describe.each(flows)('$file', (flow) => {
     expect(cleared).toEqual([]);
   });
 
+  it(`uses only commands, options and values Maestro ${MAESTRO_VERSION} has, subflows included`, () => {
+    const refused = flow.commands.flatMap(({ command, from }) =>
+      refusedByMaestro(command).map((reason) => `${from}: ${reason}`),
+    );
+    for (const file of new Set([flow.file, ...flow.commands.map(({ from }) => from)])) {
+      const keys = Object.keys(readFlowFile(file).config);
+      refused.push(
+        ...keys.filter((key) => !CONFIG_KEYS.includes(key)).map((key) => `${file}: ${key}`),
+      );
+    }
+    expect(refused).toEqual([]);
+  });
+
+  // The toast is on screen for 2 s from the tap. After a tap Maestro reads the screen until two
+  // reads agree (up to ten, 200 ms apart) unless the tap bounds that wait, then the check reads
+  // it again: on a slow emulator an unbounded wait, or a command between, can outlast the toast.
+  it('checks a toast in the command right after the tap that shows it, a tap that settles promptly', () => {
+    expect(toastTexts).toContain('Roblox not found');
+    flow.commands.forEach(({ command }, index) => {
+      if (commandName(command) !== 'assertVisible') return;
+      if (!toastTexts.includes(selectorTexts(command)[0] as string)) return;
+      const tap = flow.commands[index - 1]?.command;
+      const settle = (commandValue(tap ?? {}) as { waitToSettleTimeoutMs?: number })
+        ?.waitToSettleTimeoutMs;
+      expect({
+        before: tap && commandName(tap),
+        settle: (settle ?? Infinity) <= TOAST_SHORT_MS / 4,
+      }).toEqual({ before: 'tapOn', settle: true });
+    });
+  });
+
   it("names each screenshot after the device, the flow's language and what it shows", () => {
     for (const name of screenshots(flow)) {
       expect(name).toMatch(new RegExp(`^\\$\\{DEVICE\\}-${flow.language}-[a-z-]+$`));
@@ -408,12 +563,15 @@ const RUNNERS = [
 type Step = {
   id?: string;
   name?: string;
+  if?: string;
+  env?: Record<string, string>;
   run?: string;
   uses?: string;
   with?: Record<string, unknown>;
 };
 type Job = {
   type?: string;
+  env?: Record<string, string>;
   needs?: string[];
   runs_on?: string;
   steps?: Step[];
@@ -588,9 +746,59 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
     }
   });
 
+  // The steps runner stops at the first failure unless told otherwise, and the images come with
+  // an older Node than package.json's engines.
+  it('puts the Node package.json asks for first on PATH before anything installs or runs on it', () => {
+    const node = runs('.maestro/device/use-node.sh');
+    const needs = [uses('eas/install_node_modules'), runs('start-config-server.sh')].filter(
+      (index) => index !== -1,
+    );
+    if (needs.length === 0) return;
+    expect(node).not.toBe(-1);
+    expect(node).toBeLessThan(Math.min(...needs));
+  });
+
   const passes = passesOf(job);
+
+  // Each script the job runs that calls maestro: run with the step's arguments against
+  // stand-ins, and read as written, for calls the stand-ins do not lead to.
+  it(`calls maestro only with commands and flags Maestro ${MAESTRO_VERSION} has`, () => {
+    const invocations = steps.flatMap((step) =>
+      [...(step.run ?? '').matchAll(/\.maestro\/device\/([\w.-]+\.sh)([^\n;&|]*)/g)].map(
+        ([, script, args]) => ({
+          script: script!,
+          args: args!
+            .trim()
+            .split(/\s+/)
+            .filter(Boolean)
+            .map((arg) => arg.replace(/^"|"$/g, '')),
+        }),
+      ),
+    );
+    let ran = 0;
+    for (const { script, args } of invocations) {
+      const text = readFileSync(join(__dirname, 'device', script), 'utf8');
+      const written = maestroCallsIn(text);
+      if (written.length === 0) continue;
+      const { calls } = runDeviceScript(script, args, { adb: [], maestro: [], node: [] });
+      const run = calls.filter(({ tool }) => tool === 'maestro').map((call) => call.args);
+      ran += run.length;
+      const refused = [...written, ...run].flatMap(maestroFlagsRefused);
+      expect({ script, args, refused }).toEqual({ script, args, refused: [] });
+    }
+    if (passes.length > 0) expect(ran).toBeGreaterThan(0);
+  });
+
   const emulatorAt = uses('eas/start_android_emulator');
   if (emulatorAt === -1) return;
+
+  // eas/start_android_emulator writes hw.ramSize=2048, then the step's extra config after it;
+  // the emulator's config reader keeps a key's last value.
+  it('gives the emulator 4 GB', () => {
+    const extra = steps[emulatorAt]!.env?.ANDROID_EMULATOR_EXTRA_CONFIG ?? '';
+    const sizes = [...`hw.ramSize=2048\n${extra}`.matchAll(/^hw\.ramSize=(\d+)$/gm)];
+    expect(Number(sizes.at(-1)![1])).toBeGreaterThanOrEqual(4096);
+  });
 
   it('starts its emulator on a worker with nested virtualization', () => {
     expect(RUNNERS).toContain(job.runs_on);
@@ -608,22 +816,36 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
     expect(install).toBeGreaterThan(emulatorAt);
   });
 
-  // The start-up job plays no flows: its app's first screen needs no server.
-  (passes.length > 0 ? it : it.skip)(
-    'runs the flows once the server, the emulator, the APK and Maestro are ready',
-    () => {
-      const prerequisites = [
-        runs('start-config-server.sh'),
-        emulatorAt,
-        runs('adb install'),
-        uses('eas/install_maestro'),
-      ];
-      expect(prerequisites).not.toContain(-1);
-      for (const pass of passes) {
-        expect(pass.index).toBeGreaterThan(Math.max(...prerequisites));
-      }
-    },
-  );
+  // The start-up job plays no flows, so needs neither Maestro nor the server.
+  if (passes.length === 0) return;
+
+  it(`installs Maestro ${MAESTRO_VERSION}, the version the flows are held to`, () => {
+    expect(steps[uses('eas/install_maestro')]!.with?.maestro_version).toBe(MAESTRO_VERSION);
+  });
+
+  // Read by Maestro's Android driver (AndroidDriver.getStartupTimeout), in ms; 15 s without it.
+  it("gives Maestro's driver at least a minute to start on the emulator", () => {
+    expect(Number(job.env?.MAESTRO_DRIVER_STARTUP_TIMEOUT)).toBeGreaterThanOrEqual(60_000);
+  });
+
+  it('launches the app once and goes home on each emulator before its first pass', () => {
+    const warmUp = runs('.maestro/device/warm-up.sh');
+    expect(warmUp).toBeGreaterThanOrEqual(runs('adb install'));
+    expect(warmUp).toBeLessThan(Math.min(...passes.map(({ index }) => index)));
+  });
+
+  it('runs the flows once the server, the emulator, the APK and Maestro are ready', () => {
+    const prerequisites = [
+      runs('start-config-server.sh'),
+      emulatorAt,
+      runs('adb install'),
+      uses('eas/install_maestro'),
+    ];
+    expect(prerequisites).not.toContain(-1);
+    for (const pass of passes) {
+      expect(pass.index).toBeGreaterThan(Math.max(...prerequisites));
+    }
+  });
 
   it('runs in each pass some flows, each setting the server mode before it launches the app, no two taking one screenshot name', () => {
     for (const pass of passes) {
@@ -672,11 +894,17 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
     expect(misplaced).toEqual([]);
   });
 
-  it('uploads the results after every pass and check, then gives its verdict last', () => {
+  it('uploads the results after every pass and check, then gives its verdict last, whatever failed before', () => {
     const upload = uses('eas/upload_artifact');
     expect(steps[upload]!.with?.path).toBe('device-results');
     expect(upload).toBe(steps.length - 2);
     expect(steps.at(-1)!.run).toContain('.maestro/device/finish.sh');
+    for (const step of [steps[upload]!, steps.at(-1)!]) {
+      expect({ step: step.name, if: step.if?.replace(/\s+/g, '') }).toEqual({
+        step: step.name,
+        if: '${{always()}}',
+      });
+    }
   });
 });
 
