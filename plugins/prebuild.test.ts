@@ -244,13 +244,14 @@ describe("a Gradle build's read of the app config", () => {
     }
   }
 
-  // Written into the project for one test.
-  async function withEnvFile<T>(name: string, contents: string, step: () => Promise<T>) {
-    await writeFile(join(dir, name), contents);
+  // A file of the project as one test needs it (null: absent), put back as it was after it.
+  async function withFile<T>(path: string, contents: string | null, step: () => Promise<T>) {
+    const before = await readFile(path, 'utf8').catch(() => null);
+    await (contents === null ? rm(path, { force: true }) : writeFile(path, contents));
     try {
       return await step();
     } finally {
-      await rm(join(dir, name));
+      await (before === null ? rm(path, { force: true }) : writeFile(path, before));
     }
   }
 
@@ -262,6 +263,22 @@ describe("a Gradle build's read of the app config", () => {
     await expect(gradleStep({})).rejects.toMatchObject({
       stderr: expect.stringContaining(
         `CONFIG_HOST, AD_CHILD_DIRECTED differ from the settings android/ was generated with (CONFIG_HOST is "${facts.defaultConfigHost}" here, "${CONFIG_HOST}" there)`,
+      ),
+    });
+  });
+
+  it('does not check a project generated before prebuild kept a record', async () => {
+    const config = await withFile(android('build-settings.json'), null, () => gradleStep({}));
+    expect(config.extra.configHost).toBe(facts.defaultConfigHost);
+  });
+
+  it('stops on a record it cannot read rather than taking the project for one without', async () => {
+    const cutShort = `{"configHost": "${CONFIG_HOST}",`;
+    await expect(
+      withFile(android('build-settings.json'), cutShort, () => gradleStep({})),
+    ).rejects.toMatchObject({
+      stderr: expect.stringMatching(
+        /android\/build-settings\.json cannot be read \(.+\): run `npx expo prebuild -p android` again/,
       ),
     });
   });
@@ -281,7 +298,7 @@ describe("a Gradle build's read of the app config", () => {
     const envLocal = Object.entries(PREBUILD_SETTINGS)
       .map(([name, value]) => `${name}=${value}\n`)
       .join('');
-    const config = await withEnvFile('.env.local', envLocal, () => gradleStep({}));
+    const config = await withFile(join(dir, '.env.local'), envLocal, () => gradleStep({}));
     expect(config.extra.configHost).toBe(CONFIG_HOST);
   });
 
@@ -291,7 +308,7 @@ describe("a Gradle build's read of the app config", () => {
     ['the Gradle step', () => gradleStep(PREBUILD_SETTINGS)],
   ])('%s refuses a setting in .env.development, naming the file', async (_name, step) => {
     await expect(
-      withEnvFile('.env.development', `CONFIG_HOST=${CONFIG_HOST}\n`, step),
+      withFile(join(dir, '.env.development'), `CONFIG_HOST=${CONFIG_HOST}\n`, step),
     ).rejects.toMatchObject({
       stderr: expect.stringContaining('.env.development sets CONFIG_HOST: build settings belong'),
     });

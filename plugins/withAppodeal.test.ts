@@ -107,17 +107,21 @@ describe('Appodeal Maven repository', () => {
     expect(addAppodealRepository(once)).toBe(once);
   });
 
-  it('refuses a build file with nowhere to put it', () => {
-    const noBlock = buildGradle.replace(/allprojects \{[\s\S]*?\n\}\n/, '');
-
-    expect(() => addAppodealRepository(noBlock)).toThrow(/allprojects/);
+  it.each([
+    ['has no allprojects block', buildGradle.replace(/allprojects \{[\s\S]*?\n\}\n/, '')],
+    // Cut short, or a brace lost in an edit: there is no end of the block to put it before.
+    ['leaves the block unclosed', buildGradle.replace(/\n {2}\}\n\}\n\napply/, '\n\napply')],
+  ])('refuses a build file that %s', (_, gradle) => {
+    expect(() => addAppodealRepository(gradle)).toThrow(/no allprojects \{ repositories/);
   });
 });
 
 describe('ad network adapters', () => {
-  it('go first into the app dependencies, in a marked block', () => {
-    const [opening, ...rest] = appBuildGradle.split('\n');
-    const lines = setAdapters(appBuildGradle, ADAPTERS).split('\n');
+  // As prebuild writes the block, and as a hand edit may leave it.
+  it.each(['dependencies {', 'dependencies{'])('go first into `%s`, in a marked block', (open) => {
+    const gradle = appBuildGradle.replace(/^dependencies \{/, open);
+    const [opening, ...rest] = gradle.split('\n');
+    const lines = setAdapters(gradle, ADAPTERS).split('\n');
 
     expect(lines.slice(0, 5)).toEqual([
       opening,
@@ -126,6 +130,7 @@ describe('ad network adapters', () => {
       '    implementation("com.appodeal.ads.sdk.adapters:admob:24.5.0.0")',
       '// @generated end appodeal-adapters',
     ]);
+    expect(opening).toBe(open);
     expect(lines.slice(5)).toEqual(rest);
   });
 

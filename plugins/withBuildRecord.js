@@ -82,9 +82,12 @@ function readRecord(projectRoot) {
   try {
     return JSON.parse(readFileSync(join(projectRoot, 'android', RECORD_FILE), 'utf8'));
   } catch (error) {
-    // A project generated before the record existed is not checked.
+    // A project generated before the record existed is not checked; one whose record cannot
+    // be read is not taken for such a project.
     if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return null;
-    throw error;
+    throw new Error(
+      `android/${RECORD_FILE} cannot be read (${/** @type {Error} */ (error).message}): run \`npx expo prebuild -p android\` again`,
+    );
   }
 }
 

@@ -157,11 +157,21 @@ describe('release network security config', () => {
     );
   });
 
-  it('refuses an SDK policy that already has a rule for the configuration host', async () => {
-    const clash = `<network-security-config><domain-config cleartextTrafficPermitted="false"><domain>config.example.net</domain></domain-config></network-security-config>`;
-
-    await expect(prebuild('config.example.net', await projectWithSdkPolicy(clash))).rejects.toThrow(
-      /already has a rule for config\.example\.net/,
+  // Taking either would leave the release build without the SDK's rules or refused by Android.
+  it.each([
+    {
+      policy: 'already has a rule for the configuration host',
+      xml: `<network-security-config><domain-config cleartextTrafficPermitted="false"><domain>config.example.net</domain></domain-config></network-security-config>`,
+      refusal: /already has a rule for config\.example\.net/,
+    },
+    {
+      policy: 'has another root element',
+      xml: `<network-security><base-config cleartextTrafficPermitted="true" /></network-security>`,
+      refusal: /the ad SDK policy is not a <network-security-config>/,
+    },
+  ])('refuses an SDK policy that $policy', async ({ xml, refusal }) => {
+    await expect(prebuild('config.example.net', await projectWithSdkPolicy(xml))).rejects.toThrow(
+      refusal,
     );
   });
 

@@ -6,7 +6,7 @@ import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { buildEnv, exportProject } from './export-project.mjs';
@@ -43,21 +43,24 @@ describe('web exports in a row, with different CONFIG_HOST and one temporary fol
   const bundles = {};
   const logs = {};
 
-  it('build one after another', { timeout: 300_000 }, async () => {
-    for (const { name, host } of BUILDS) {
-      const settings = name === 'unset' ? {} : { CONFIG_HOST: host };
-      const { log } = await exportProject(PROJECT, 'web', join(work, name), { settings });
-      logs[name] = log;
-      bundles[name] = webBundle(join(work, name));
-    }
-  });
+  // All three in this order, whichever test runs: each build meets the cache the one before left.
+  before(
+    async () => {
+      for (const { name, host } of BUILDS) {
+        const settings = name === 'unset' ? {} : { CONFIG_HOST: host };
+        const { log } = await exportProject(PROJECT, 'web', join(work, name), { settings });
+        logs[name] = log;
+        bundles[name] = webBundle(join(work, name));
+      }
+    },
+    { timeout: 300_000 },
+  );
 
   for (const { name, host } of BUILDS) {
     it(`the ${name} build is tree-shaken`, () => {
-      assert.match(logs[name] ?? '', TREE_SHAKEN);
+      assert.match(logs[name], TREE_SHAKEN);
     });
     it(`the ${name} build asks ${host} and no other build's host`, () => {
-      assert.ok(bundles[name], 'not built');
       assert.deepEqual(configHostsIn(bundles[name]), [host]);
     });
   }

@@ -85,8 +85,14 @@ for (const [name, target] of [
 // npm as a test runner starts it (CI=1, no terminal), or as a person does in a terminal, through
 // util-linux's `script`, on a machine without a desktop browser: Expo then runs its interactive
 // interface and would open a browser, which here fails as xdg-open does without one (exit 3).
+// Each start has a temporary folder of its own, where Metro keeps its file map: read while
+// another Metro of this project (a build meanwhile) rewrites it, the map is torn, and Metro says
+// so with a stack trace before it crawls the files again.
+let starts = 0;
 function npm(args, { terminal = false, path = process.env.PATH } = {}) {
-  const env = { ...process.env, PATH: path, EXPO_OFFLINE: '1' };
+  const temporary = join(work, `tmp-${++starts}`);
+  mkdirSync(temporary);
+  const env = { ...process.env, PATH: path, EXPO_OFFLINE: '1', TMPDIR: temporary };
   if (terminal) {
     for (const name of ['CI', 'DISPLAY', 'WAYLAND_DISPLAY']) delete env[name];
     env.BROWSER = NO_BROWSER;

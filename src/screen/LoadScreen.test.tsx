@@ -148,6 +148,20 @@ describe('after an answer', () => {
     expect(requestAdsEnabled).toHaveBeenCalledTimes(1);
     expect(Alert.alert).not.toHaveBeenCalled();
   });
+
+  it('an answer while hidden: the whole pause runs once the screen is shown again', async () => {
+    const answer = nextConfigAnswer();
+    const { App, rerender } = await launch((app) => <Activity mode="visible">{app}</Activity>);
+    await rerender(<Activity mode="hidden">{<App />}</Activity>);
+    await act(async () => answer.resolve(false));
+    await advance(LOAD_PAUSE_MS / 2);
+
+    await rerender(<Activity mode="visible">{<App />}</Activity>);
+    await advance(LOAD_PAUSE_MS - 1);
+    expect(loading()).toBeOnTheScreen();
+    await advance(1);
+    expect(onMain()).toBeOnTheScreen();
+  });
 });
 
 describe('after a failure', () => {
