@@ -786,7 +786,9 @@ describe.each(customJobs)('EAS job $id ($workflow)', ({ job, jobs }) => {
       const refused = [...written, ...run].flatMap(maestroFlagsRefused);
       expect({ script, args, refused }).toEqual({ script, args, refused: [] });
     }
-    if (passes.length > 0) expect(ran).toBeGreaterThan(0);
+    // Where the job runs the flow passes, the stand-ins lead to maestro; ads-key.sh's lead there
+    // only with an ad key in the APK, so its calls are read as written.
+    if (passes.some((pass) => pass.tag !== undefined)) expect(ran).toBeGreaterThan(0);
   });
 
   const emulatorAt = uses('eas/start_android_emulator');
@@ -945,8 +947,10 @@ it('runs every flow in some job', () => {
 });
 
 // The store listing's pictures: each main screen in both languages on every device the jobs run.
-it('takes a screenshot of each main screen in both languages in every job with an emulator', () => {
-  const jobsWithPasses = customJobs.filter(({ job }) => passesOf(job).length > 0);
+it('takes a screenshot of each main screen in both languages in every job that runs the flow passes', () => {
+  const jobsWithPasses = customJobs.filter(({ job }) =>
+    passesOf(job).some((pass) => pass.tag !== undefined),
+  );
   expect(jobsWithPasses.length).toBeGreaterThanOrEqual(2);
   for (const { id, job } of jobsWithPasses) {
     for (const language of ['en', 'ru']) {

@@ -402,13 +402,16 @@ describe('ads-key.sh', () => {
     expect(result.stdout + statusOf(result)).not.toContain(KEY_IN_APK);
   });
 
+  // The SDK may have no ad ready three seconds after its start, and then the app shows none.
+  it('records, without failing, an arrival with no interstitial ready', () => {
+    const result = run(appConfig({ adAppKey: KEY_IN_APK, adTestMode: true }));
+    expect(statusOf(result)).toMatch(
+      /^phone ads with a key: interstitial on arrival at the main screen: none ready in the SDK, the app's screen in front \(qarn\.kelvadon\.play\/\.MainActivity\)$/m,
+    );
+    expect(jobVerdict(statusOf(result))).toBe(0);
+  });
+
   it.each([
-    [
-      'no interstitial comes',
-      appConfig({ adAppKey: KEY_IN_APK, adTestMode: true }),
-      [],
-      /interstitial on arrival at the main screen: none in front/,
-    ],
     [
       'another app comes to the front',
       appConfig({ adAppKey: KEY_IN_APK, adTestMode: true }),
