@@ -451,18 +451,24 @@ describe.each(flows)('$file', (flow) => {
   // The toast is on screen for 2 s from the tap. After a tap Maestro reads the screen until two
   // reads agree (up to ten, 200 ms apart) unless the tap bounds that wait, then the check reads
   // it again: on a slow emulator an unbounded wait, or a command between, can outlast the toast.
-  it('checks a toast in the command right after the tap that shows it, a tap that settles promptly', () => {
+  // The same holds for a look that fails the flow if a toast comes (runFlow when: visible).
+  it('checks a toast, or that none came, in the command right after the tap, a tap that settles promptly', () => {
     expect(toastTexts).toContain('Roblox not found');
+    const looksFor = (command: Command) => {
+      const name = commandName(command);
+      if (name === 'assertVisible') return selectorTexts(command)[0];
+      const when = (commandValue(command) as { when?: { visible?: unknown } } | undefined)?.when;
+      return name === 'runFlow' && typeof when?.visible === 'string' ? when.visible : undefined;
+    };
     flow.commands.forEach(({ command }, index) => {
-      if (commandName(command) !== 'assertVisible') return;
-      if (!toastTexts.includes(selectorTexts(command)[0] as string)) return;
+      if (!toastTexts.includes(looksFor(command) as string)) return;
       const tap = flow.commands[index - 1]?.command;
       const settle = (commandValue(tap ?? {}) as { waitToSettleTimeoutMs?: number })
         ?.waitToSettleTimeoutMs;
       expect({
-        before: tap && commandName(tap),
+        tap: ['tapOn', 'doubleTapOn'].includes(tap ? commandName(tap) : ''),
         settle: (settle ?? Infinity) <= TOAST_SHORT_MS / 4,
-      }).toEqual({ before: 'tapOn', settle: true });
+      }).toEqual({ tap: true, settle: true });
     });
   });
 
