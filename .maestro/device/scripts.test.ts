@@ -644,6 +644,9 @@ describe('warm-up.sh', () => {
     expect(run.read('device-results/status.txt')).toBe(line);
     expect(lines.some((args) => /--disable-fre.*chrome-command-line/.test(args))).toBe(off);
     expect(lines.includes('shell am set-debug-app --persistent com.android.chrome')).toBe(off);
+    expect(
+      lines.includes('shell cmd role add-role-holder android.app.role.BROWSER com.android.chrome'),
+    ).toBe(off);
     const launch = lines.findIndex((args) => args.includes('am start -W -n qarn.kelvadon.play/'));
     const home = lines.indexOf('shell input keyevent KEYCODE_HOME');
     expect(launch).toBeGreaterThan(-1);
