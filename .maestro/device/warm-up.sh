@@ -22,6 +22,8 @@ if adb shell pm path "$browser" | grep -q '^package:'; then
 else
   browser_state="no Chrome"
 fi
+# The memory the emulator was given (the job asks for 4 GB), for the step's log.
+adb shell grep MemTotal /proc/meminfo
 launch=$(adb shell am start -W -n "$package/.MainActivity" | tr -d '\r')
 echo "$launch"
 sleep 5
